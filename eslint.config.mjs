@@ -1,0 +1,67 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+
+// Native libraries and NativeModules are reached only through src/platform/.
+const NATIVE_LIBRARIES = [
+  'react-native-webview',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'react-native-device-info',
+  'react-native-keyboard-controller',
+  'react-native-localize',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-gesture-handler',
+  'react-native-popup-menu',
+  '@react-native-community/netinfo',
+  '@react-native-clipboard/clipboard',
+  '@dr.pogodin/react-native-fs',
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'build/', 'coverage/', '*.config.js', 'scripts/'] },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...NATIVE_LIBRARIES.map((name) => ({
+              name,
+              message: 'Use the platform module in src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
+              message: 'Native modules are reached only through src/platform/.',
+            },
+          ],
+          patterns: NATIVE_LIBRARIES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Use the platform module in src/platform/.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  prettier,
+);

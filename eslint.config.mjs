@@ -2,7 +2,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
-// Native libraries and NativeModules are reached only through src/platform/.
+// Native facilities and NativeModules are reached only through src/platform/. UI-kit
+// libraries (navigation, screens, safe area, gestures, reanimated, svg, popup menu) are used directly.
 const NATIVE_LIBRARIES = [
   'react-native-webview',
   'react-native-mmkv',
@@ -10,17 +11,13 @@ const NATIVE_LIBRARIES = [
   'react-native-device-info',
   'react-native-keyboard-controller',
   'react-native-localize',
-  'react-native-safe-area-context',
-  'react-native-screens',
-  'react-native-gesture-handler',
-  'react-native-popup-menu',
   '@react-native-community/netinfo',
   '@react-native-clipboard/clipboard',
   '@dr.pogodin/react-native-fs',
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'build/', 'coverage/', '*.config.js', 'scripts/'] },
+  { ignores: ['node_modules/', 'build/', 'coverage/', '*.config.js', 'scripts/', 'test/resolver.js'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

@@ -28,3 +28,5 @@ jest.mock('@react-native-clipboard/clipboard', () =>
 );
 
 jest.mock('react-native-webview', () => require('./fakes/webview'));
+
+require('react-native-reanimated').setUpTests();

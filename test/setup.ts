@@ -30,3 +30,4 @@ jest.mock('@react-native-clipboard/clipboard', () =>
 jest.mock('react-native-webview', () => require('./fakes/webview'));
 
 require('react-native-reanimated').setUpTests();
+require('./fakes/storeSettings');

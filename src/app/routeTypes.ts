@@ -1,0 +1,25 @@
+/** The three screen routes of the root stack and their parameters. */
+
+export const ROUTE_NAMES = ['Splash', 'H5Web', 'CameraCapture'] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export interface H5WebRouteParams {
+  /** H5 route path with its query, for example "/login". */
+  url: string;
+  title?: string;
+}
+
+/** Filled in once the camera screen defines its parameters. */
+export type CameraCaptureRouteParams = Record<string, unknown>;
+
+export type RootStackParamList = {
+  Splash: undefined;
+  H5Web: H5WebRouteParams;
+  CameraCapture: CameraCaptureRouteParams;
+};
+
+/** True for the name of one of the root stack's routes (names from the H5 page are plain text). */
+export function isRouteName(value: unknown): value is RouteName {
+  return typeof value === 'string' && (ROUTE_NAMES as readonly string[]).includes(value);
+}

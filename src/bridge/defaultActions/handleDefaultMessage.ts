@@ -1,0 +1,39 @@
+import { createLogger } from '../../core/log/logger';
+import { deepCopy } from '../protocol/deepCopy';
+import { MessageEventName } from '../protocol/messageEventName';
+import { normalizeMessage } from '../protocol/normalizeMessage';
+import type { BridgeMessageContext, PostBridgeMessage } from '../protocol/types';
+import type { WebViewRef } from '../registry/WebViewBridgeClass';
+
+const log = createLogger('[Bridge]');
+
+export const UNIMPLEMENTED_ACTION = '未实现消息类型';
+
+/** What the container offers its default actions. */
+export interface DefaultActionEnv {
+  postMessage: PostBridgeMessage;
+  webviewRef: WebViewRef;
+  setPageTitle: (title: string) => void;
+}
+
+/**
+ * Serves a message that no before-handler finished, on a deep copy of its context, and gives that
+ * copy back holding its last reply.
+ */
+export async function handleDefaultMessage(
+  context: BridgeMessageContext,
+  env: DefaultActionEnv,
+): Promise<BridgeMessageContext> {
+  const copy = deepCopy(context);
+  const { action } = copy.object;
+  log.info(`消息处理时默认: ${action ?? ''}`);
+  switch (action) {
+    case MessageEventName.customEvent:
+      return copy;
+    default: {
+      copy.result = normalizeMessage.fail(copy, UNIMPLEMENTED_ACTION).result;
+      env.postMessage(copy.result);
+      return copy;
+    }
+  }
+}

@@ -1,0 +1,122 @@
+/** Rules that tell the app's own H5 pages from all others. Pure functions of an address. */
+
+const FIRST_PARTY_PROJECT_LABELS: ReadonlySet<string> = new Set(['kestro-page', 'mendora-page']);
+const FIRST_PARTY_HOST_LABELS: ReadonlySet<string> = new Set([
+  'kestro-page',
+  'mendora-page',
+  'test-kestro-page',
+  'test-mendora-page',
+]);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+const IGNORED_NAVIGATION_URLS: ReadonlySet<string> = new Set(['about:blank']);
+
+const FILE_PREFIX = /^file:\/\//i;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const WEB_PREFIX = /^https?:\/\//i;
+// A browser ends the host of a web address at "\" as well as at "/", "?" and "#".
+const HOST_END = /[/?#\\]/;
+
+function isRelativeH5Path(address: string): boolean {
+  return address.startsWith('/') && !address.startsWith('//');
+}
+
+function safeDecodeUrlSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function extractFilePath(address: string): string {
+  const [beforeHash = ''] = address.split('#', 1);
+  const [beforeQuery = ''] = beforeHash.split('?', 1);
+  return beforeQuery.replace(FILE_PREFIX, '');
+}
+
+function hasFirstPartyOfflinePath(path: string): boolean {
+  return path
+    .split('/')
+    .some((segment) => FIRST_PARTY_PROJECT_LABELS.has(safeDecodeUrlSegment(segment).toLowerCase()));
+}
+
+function extractWebHostname(address: string): string {
+  const prefix = WEB_PREFIX.exec(address);
+  if (!prefix) {
+    return '';
+  }
+  const rest = address.slice(prefix[0].length);
+  const end = rest.search(HOST_END);
+  const authority = end < 0 ? rest : rest.slice(0, end);
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort.startsWith('[')) {
+    const close = hostAndPort.indexOf(']');
+    return close < 0 ? hostAndPort : hostAndPort.slice(0, close + 1);
+  }
+  const colon = hostAndPort.indexOf(':');
+  return colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+}
+
+function normalizeHostname(host: string): string {
+  let normalized = host.trim().toLowerCase();
+  if (normalized.startsWith('[')) {
+    normalized = normalized.slice(1);
+  }
+  if (normalized.endsWith(']')) {
+    normalized = normalized.slice(0, -1);
+  }
+  return normalized.endsWith('.') ? normalized.slice(0, -1) : normalized;
+}
+
+function isFirstPartyH5Host(host: string): boolean {
+  return host.split('.').some((label) => FIRST_PARTY_HOST_LABELS.has(label));
+}
+
+function isIpv4Host(host: string): boolean {
+  const parts = host.split('.');
+  return parts.length === 4 && parts.every((part) => /^\d+$/.test(part) && Number(part) <= 255);
+}
+
+function isIpv6Host(host: string): boolean {
+  return host.includes(':') && /^[0-9a-f:.]+$/i.test(host);
+}
+
+function isLocalDevelopmentHost(host: string): boolean {
+  return host === 'localhost' || isIpv4Host(host) || isIpv6Host(host);
+}
+
+/** True for the app's own pages: relative H5 paths, offline package files and its page hosts. */
+export function isFirstPartyWebViewUrl(address: string | null | undefined): boolean {
+  if (typeof address !== 'string') {
+    return false;
+  }
+  const trimmed = address.trim();
+  if (trimmed === '') {
+    return false;
+  }
+  if (isRelativeH5Path(trimmed)) {
+    return true;
+  }
+  if (FILE_PREFIX.test(trimmed)) {
+    return hasFirstPartyOfflinePath(extractFilePath(trimmed));
+  }
+  const scheme = SCHEME.exec(trimmed);
+  if (!scheme || !WEB_SCHEMES.has(scheme[0].toLowerCase())) {
+    return false;
+  }
+  const host = normalizeHostname(extractWebHostname(trimmed));
+  if (host === '') {
+    return false;
+  }
+  return isFirstPartyH5Host(host) || isLocalDevelopmentHost(host);
+}
+
+/** Navigation addresses that say nothing about the page shown ("about:blank"). */
+export function shouldIgnoreWebViewNavigationUrl(address: string | null | undefined): boolean {
+  return typeof address === 'string' && IGNORED_NAVIGATION_URLS.has(address.trim().toLowerCase());
+}
+
+/** The native navigation bar shows over every page that is not the app's own. */
+export function shouldShowWebViewNavigationBar(address: string | null | undefined): boolean {
+  return !isFirstPartyWebViewUrl(address);
+}

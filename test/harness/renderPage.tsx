@@ -1,0 +1,228 @@
+import React, { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { useGenericKeyboardHandler } from 'react-native-keyboard-controller';
+
+import { QDXWebView, type QDXWebViewHandle, type QDXWebViewProps } from '../../src/bridge';
+import type { PlatformWebView } from '../../src/platform/webView';
+import type { BridgeOperator, WebViewRef } from '../../src/bridge';
+import { getBridgeRegistry } from '../../src/bridge/registry/useBridge';
+import { fakeWebViews, injectionLog, type FakeWebViewHandle } from '../fakes/webview';
+
+export const FIRST_PARTY_URL = 'https://kestro-page.example.com/index.html#/home';
+export const FOREIGN_URL = 'https://elsewhere.example.org/page';
+
+const REPLY_SCRIPT = /^window\.postMessage\(([\s\S]*)\);$/;
+
+export interface SendOptions {
+  /** Address the web view reports with the message; null for none. Default: the page shown. */
+  url?: string | null;
+}
+
+export interface NavigationStateInput {
+  url?: string;
+  title?: string;
+  loading?: boolean;
+  canGoBack?: boolean;
+  canGoForward?: boolean;
+}
+
+export type RenderPageOptions = Omit<QDXWebViewProps, 'source'> & { source?: string };
+
+function PageRoot({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Parses a reply script back into the record the page receives; throws on any other script. */
+export function parseReplyScript(script: string): unknown {
+  const match = REPLY_SCRIPT.exec(script);
+  if (!match) {
+    throw new Error(`not a reply script: ${script.slice(0, 80)}`);
+  }
+  return JSON.parse(match[1] as string);
+}
+
+/** Lets every settled promise run its continuations. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) {
+      await Promise.resolve();
+    }
+  });
+}
+
+function nativeEvent(address: string, extra: Record<string, unknown> = {}) {
+  return {
+    nativeEvent: {
+      url: address,
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      ...extra,
+    },
+  };
+}
+
+/**
+ * Mounts `QDXWebView` on the fake web view and gives a `page`: it sends bridge message texts the
+ * way the page does, reads back injected scripts and replies, and fires the web view's events.
+ */
+export function renderPage(options: RenderPageOptions = {}) {
+  const webRef: WebViewRef = options.webRef ?? createRef<PlatformWebView | null>();
+  const handleRef = createRef<QDXWebViewHandle>();
+  const firstInjection = injectionLog().length;
+  const firstWebView = fakeWebViews().length;
+  let props: QDXWebViewProps = { source: FIRST_PARTY_URL, ...options, webRef };
+  let shownUrl: string | undefined;
+  let rebuilds = 0;
+  // a stable root, so that queries still work after a rebuild changes the container's key
+  const element = () => (
+    <PageRoot>
+      <QDXWebView key={rebuilds} ref={handleRef} {...props} />
+    </PageRoot>
+  );
+
+  const view = render(element());
+
+  const webView = (): FakeWebViewHandle => {
+    const live = fakeWebViews()
+      .slice(firstWebView)
+      .filter((handle) => handle.mounted);
+    const last = live[live.length - 1];
+    if (!last) {
+      throw new Error('no web view is mounted');
+    }
+    return last;
+  };
+  const address = (): string => shownUrl ?? props.source;
+  const call = (name: string, event: unknown): void => {
+    const handler = webView().props[name] as ((e: unknown) => void) | undefined;
+    act(() => handler?.(event));
+  };
+  const keyboardHandlers = () => {
+    const calls = (useGenericKeyboardHandler as jest.Mock).mock.calls;
+    return (calls[calls.length - 1]?.[0] ?? {}) as Record<string, (e: unknown) => void>;
+  };
+  const keyboardFrame = (name: string, height: number): void => {
+    act(() => keyboardHandlers()[name]?.({ height, progress: 1, duration: 0, target: 0 }));
+  };
+
+  const page = {
+    webRef,
+    view,
+    /** The component reference's handle. */
+    handle: () => handleRef.current,
+    bridge: () => getBridgeRegistry(webRef),
+    webView,
+    /** The props the container gave the web view. */
+    webViewProps: () => webView().props,
+    /**
+     * Registers a before-handler for `action` that keeps its operator, after letting `answer`
+     * use it; gives the latest operator kept.
+     */
+    holdOperator(
+      action: string,
+      answer?: (operator: BridgeOperator) => void,
+    ): () => BridgeOperator {
+      let held: BridgeOperator | undefined;
+      getBridgeRegistry(webRef).onEventBeforeHandler(action, (_params, operator) => {
+        held = operator;
+        answer?.(operator);
+      });
+      return () => {
+        if (!held) {
+          throw new Error(`no ${action} message has been received`);
+        }
+        return held;
+      };
+    },
+
+    /** Sends without waiting: only what the routing does at once has happened on return. */
+    sendNow(message: unknown, sendOptions: SendOptions = {}): void {
+      const data = typeof message === 'string' ? message : JSON.stringify(message);
+      const url = sendOptions.url === undefined ? address() : (sendOptions.url ?? undefined);
+      const event = nativeEvent(url ?? '', { data });
+      if (url === undefined) {
+        delete (event.nativeEvent as Record<string, unknown>).url;
+      }
+      call('onMessage', event);
+    },
+    /** Sends a message (an object, or raw text) and lets its routing settle. */
+    async send(message: unknown, sendOptions: SendOptions = {}): Promise<void> {
+      page.sendNow(message, sendOptions);
+      await flush();
+    },
+    flush,
+
+    /** Every script injected into this page's web views, in order. */
+    scripts: (): string[] =>
+      injectionLog()
+        .slice(firstInjection)
+        .map((record) => record.script),
+    /** The replies, parsed from the injected reply scripts. */
+    replies: (): any[] => page.scripts().map(parseReplyScript),
+
+    fireLoad(url: string = address()): void {
+      call('onLoad', nativeEvent(url));
+    },
+    fireProgress(progress: number, loading = true): void {
+      call('onLoadProgress', nativeEvent(address(), { progress, loading }));
+    },
+    fireNavigationState(state: NavigationStateInput): void {
+      const event = nativeEvent(state.url ?? address(), { navigationType: 'other', ...state });
+      shownUrl = event.nativeEvent.url;
+      call('onNavigationStateChange', event.nativeEvent);
+    },
+    fireContentProcessTerminated(url: string = address()): void {
+      call('onContentProcessDidTerminate', nativeEvent(url));
+    },
+    fireRenderProcessGone(didCrash = true): void {
+      call('onRenderProcessGone', { nativeEvent: { didCrash } });
+    },
+    fireError(code = -1, description = 'error', url: string = address()): void {
+      call('onError', nativeEvent(url, { code, description }));
+    },
+    fireHttpError(statusCode = 500, description = 'error', url: string = address()): void {
+      call('onHttpError', nativeEvent(url, { statusCode, description }));
+    },
+
+    /** Reports the container's laid-out height. */
+    layout(height: number): void {
+      fireEvent(screen.getByTestId('qdx-webview'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+      });
+    },
+    keyboard: {
+      move: (height: number) => keyboardFrame('onMove', height),
+      interactive: (height: number) => keyboardFrame('onInteractive', height),
+      end: (height: number) => keyboardFrame('onEnd', height),
+    },
+    /** The inner view's animated height; run with fake timers so frames can be advanced. */
+    innerHeight(): unknown {
+      act(() => {
+        jest.advanceTimersByTime(20);
+      });
+      const readStyle = getAnimatedStyle as unknown as (node: unknown) => { height?: unknown };
+      return readStyle(screen.getByTestId('qdx-webview-inner')).height;
+    },
+
+    rerender(next: Partial<QDXWebViewProps>): void {
+      props = { ...props, ...next, webRef };
+      view.rerender(element());
+    },
+    /** Makes the container anew under a new key, as the host screen does for a restart. */
+    rebuild(next: Partial<QDXWebViewProps> = {}): void {
+      rebuilds += 1;
+      shownUrl = undefined;
+      page.rerender(next);
+    },
+    unmount(): void {
+      view.unmount();
+    },
+  };
+  return page;
+}
+
+export type Page = ReturnType<typeof renderPage>;

@@ -32,3 +32,4 @@ jest.mock('react-native-webview', () => require('./fakes/webview'));
 require('react-native-reanimated').setUpTests();
 require('./fakes/storeSettings');
 require('./fakes/bridgeUrl');
+require('./fakes/fileSystem');

@@ -33,3 +33,4 @@ require('react-native-reanimated').setUpTests();
 require('./fakes/storeSettings');
 require('./fakes/bridgeUrl');
 require('./fakes/fileSystem');
+require('./fakes/locale');

@@ -4,13 +4,23 @@ import { createLogger } from '../core/log/logger';
 
 const log = createLogger('[DeviceInfo]');
 
-/** The app's bundle identifier (application id on Android); "" when the device gives none. */
-export function getBundleId(): string {
+/** A text fact of the device; "" when it gives none or the read throws. */
+function readText(name: string, read: () => unknown): string {
   try {
-    const id: unknown = DeviceInfo.getBundleId();
-    return typeof id === 'string' ? id : '';
+    const value = read();
+    return typeof value === 'string' ? value : '';
   } catch (error) {
-    log.warn('读取 bundleId 失败', { error: String(error) });
+    log.warn(`读取 ${name} 失败`, { error: String(error) });
     return '';
   }
+}
+
+/** The app's bundle identifier (application id on Android); "" when the device gives none. */
+export function getBundleId(): string {
+  return readText('bundleId', () => DeviceInfo.getBundleId());
+}
+
+/** The app's version name ("3.2.1"); "" when the device gives none. */
+export function getAppVersion(): string {
+  return readText('version', () => DeviceInfo.getVersion());
 }

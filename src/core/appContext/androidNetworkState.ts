@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { fetchNetworkState } from '../../platform/netInfo';
 import { createLogger } from '../log/logger';
-import { hasHomeWarmReminderPrivacyConsent } from '../storage/consent';
+import { readPrivacyConsent } from '../storage/consent';
 import { Storage } from '../storage/storage';
 
 import type { AppContextState } from './appContextState';
@@ -10,15 +10,6 @@ import type { AppContextState } from './appContextState';
 const log = createLogger('[AppProvider]');
 
 type NetworkFields = Pick<AppContextState, 'isOnline' | 'isWifi' | 'hasResolvedNetworkState'>;
-
-function hasConsent(): boolean {
-  try {
-    return hasHomeWarmReminderPrivacyConsent(Storage);
-  } catch (error) {
-    log.warn('读取隐私同意状态失败', { error: String(error) });
-    return false;
-  }
-}
 
 /**
  * The one start-up read of the network on Android, once privacy consent is given. `isActive`
@@ -28,7 +19,7 @@ export async function syncAndroidStartupNetworkState(
   isActive: () => boolean,
   apply: (fields: Partial<NetworkFields>) => void,
 ): Promise<void> {
-  if (Platform.OS !== 'android' || !hasConsent()) {
+  if (Platform.OS !== 'android' || !readPrivacyConsent(Storage, log)) {
     return;
   }
   try {

@@ -1,7 +1,3 @@
 import 'react-native-url-polyfill/auto';
-import { AppRegistry } from 'react-native';
 
-import { name as appName } from './app.json';
-import App from './src/app/App';
-
-AppRegistry.registerComponent(appName, () => App);
+import './src/app/entry';

@@ -1,0 +1,21 @@
+/*
+ * What runs when the bundle loads, in order. Imports run first, in the order written: the
+ * translation instance, then the root component and every module it needs.
+ */
+import '../core/i18n/i18n';
+import { App } from './App';
+
+import { AppRegistry } from 'react-native';
+
+import { name as appName } from '../../app.json';
+import { resolveEffectiveAccessToken } from '../core/api/accessToken';
+import { initApiDefaults, setApiDefaultsConfig, setApiToken } from '../core/api/http';
+import { syncAppLanguageFromStorage } from '../core/i18n/language';
+
+initApiDefaults();
+setApiDefaultsConfig();
+syncAppLanguageFromStorage();
+setApiToken(resolveEffectiveAccessToken());
+// The developer request capture starts here, in every build.
+
+AppRegistry.registerComponent(appName, () => App);

@@ -5,16 +5,24 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function LoadingView(): React.JSX.Element {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size={80} color="#FF6434" />
+      <View testID="LoadingView.spinner" style={styles.spinner}>
+        <ActivityIndicator size={80} color="#FF6434" />
+      </View>
     </View>
   );
 }
 
+// A percentage top is taken of the page's height; a percentage padding would be of its width.
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    alignItems: 'center',
-    paddingTop: '30%',
     backgroundColor: '#FFFFFF',
+  },
+  spinner: {
+    position: 'absolute',
+    top: '30%',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
   },
 });

@@ -12,6 +12,7 @@ import { fakeWebViews, injectionLog, type FakeWebViewHandle } from '../fakes/web
 export const FIRST_PARTY_URL = 'https://kestro-page.example.com/index.html#/home';
 export const FOREIGN_URL = 'https://elsewhere.example.org/page';
 
+const REPLY_PREFIX = 'window.postMessage(';
 const REPLY_SCRIPT = /^window\.postMessage\(([\s\S]*)\);$/;
 
 export interface SendOptions {
@@ -161,8 +162,12 @@ export function renderPage(options: RenderPageOptions = {}) {
       injectionLog()
         .slice(firstInjection)
         .map((record) => record.script),
-    /** The replies, parsed from the injected reply scripts. */
-    replies: (): any[] => page.scripts().map(parseReplyScript),
+    /** The replies, parsed from the injected reply scripts; other scripts (the runtime) are skipped. */
+    replies: (): any[] =>
+      page
+        .scripts()
+        .filter((script) => script.startsWith(REPLY_PREFIX))
+        .map(parseReplyScript),
 
     fireLoad(url: string = address()): void {
       call('onLoad', nativeEvent(url));

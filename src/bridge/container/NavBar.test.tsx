@@ -69,6 +69,13 @@ describe('NavBar', () => {
     );
   });
 
+  it('centres the title in the middle 60% of the bar, whatever the side insets', () => {
+    renderBar({ title: 'T' });
+    const box = StyleSheet.flatten(screen.getByTestId('qdx-navbar-title').props.style);
+    // the row starts after the 4-unit left inset, so the box starts at 20% of 390 less that inset
+    expect(box).toEqual(expect.objectContaining({ position: 'absolute', left: 74, width: 234 }));
+  });
+
   it('makes the status bar translucent on Android only', () => {
     const setTranslucent = jest
       .spyOn(StatusBar, 'setTranslucent')

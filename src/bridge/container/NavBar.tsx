@@ -81,7 +81,15 @@ export function NavBar({
       ]}
     >
       <View style={[styles.row, { height: rowHeight }]}>
-        <View pointerEvents="none" style={styles.titleBox}>
+        <View
+          testID="qdx-navbar-title"
+          pointerEvents="none"
+          // 60% of the bar's width from 20% of it; the row itself starts after the left inset
+          style={[
+            styles.titleBox,
+            { left: frame.width * 0.2 - insets.left, width: frame.width * 0.6 },
+          ]}
+        >
           <Text numberOfLines={1} style={[styles.title, { color: theme.title }]}>
             {title}
           </Text>
@@ -115,8 +123,6 @@ const styles = StyleSheet.create({
   button: { minWidth: ICON_SIZE, height: '100%', alignItems: 'center', justifyContent: 'center' },
   titleBox: {
     position: 'absolute',
-    left: '20%',
-    width: '60%',
     top: 0,
     bottom: 0,
     alignItems: 'center',

@@ -5,15 +5,72 @@ import { parseBridgeMessage } from './parseMessage';
 import type { BridgeMessageContext } from './types';
 
 describe('MessageEventName', () => {
-  it('holds the 61 wire actions, each "qdx_" and its key', () => {
+  it('holds the wire actions in table order, each "qdx_" and its key', () => {
     const entries = Object.entries(MessageEventName);
-    expect(entries).toHaveLength(61);
-    expect(entries.filter(([key, value]) => value !== `qdx_${key}`)).toEqual([]);
-    expect(entries.slice(0, 2)).toEqual([
-      ['initWindow', 'qdx_initWindow'],
-      ['customEvent', 'qdx_customEvent'],
+    expect(entries.map(([key]) => key)).toEqual([
+      'initWindow',
+      'customEvent',
+      'openAppPage',
+      'closeAppWebView',
+      'replaceAppWebView',
+      'switchAppHomeTab',
+      'login',
+      'logout',
+      'openCustomerService',
+      'setClipboardData',
+      'getClipboardData',
+      'setStorage',
+      'getStorage',
+      'removeStorage',
+      'clearStorage',
+      'clearWebViewCache',
+      'getAppCacheSize',
+      'clearAppCache',
+      'checkAppUpdate',
+      'getAppVersionInfo',
+      'getAppBaseInfo',
+      'getWindowInfo',
+      'getDeviceInfo',
+      'getNetworkType',
+      'getScreenOrientation',
+      'setScreenOrientation',
+      'setPageTitle',
+      'chooseContact',
+      'navigateToMiniProgram',
+      'openAppSettings',
+      'makePhoneCall',
+      'sendSms',
+      'openAppNotificationSettings',
+      'checkPermission',
+      'requestPermission',
+      'chooseMedia',
+      'chooseFile',
+      'previewMedia',
+      'openDocument',
+      'playVoice',
+      'stopVoice',
+      'saveImageToPhotosAlbum',
+      'saveVideoToPhotosAlbum',
+      'saveFileToDisk',
+      'uploadFile',
+      'removeUploadingFile',
+      'shareWebPageMessage',
+      'shareImageMessage',
+      'shareWebPageMessageWithUI',
+      'shareImageMessageWithUI',
+      'shareMiniProgramMessage',
+      'authWithWechat',
+      'authWithLocalPhone',
+      'payWithWechat',
+      'payWithAlipay',
+      'getLocationInfo',
+      'startLocation',
+      'stopLocation',
+      'scanQrCode',
+      'startFaceRecognition',
+      'dataTracking',
     ]);
-    expect(entries.at(-1)).toEqual(['dataTracking', 'qdx_dataTracking']);
+    expect(entries.filter(([key, value]) => value !== `qdx_${key}`)).toEqual([]);
   });
 });
 

@@ -122,6 +122,21 @@ describe('no injection into a page that is not first party', () => {
     expect(page.scripts()).toEqual(['window.x = 1;']);
   });
 
+  it('reads the replies from among the other scripts injected into the page', async () => {
+    captureLogs();
+    const page = renderPage();
+    answerAll(page);
+    injectPageScript(page.webRef, 'window.__runtime = {};', 'runtime');
+    await page.send({ action: 'qdx_initWindow', callbackId: 1 });
+    expect(page.scripts()).toHaveLength(2);
+    expect(page.replies()).toEqual([
+      { callbackId: 1, status: 'success', code: '200', res: { token: 't' } },
+    ]);
+    // a reply script cut short is still reported, not skipped
+    injectPageScript(page.webRef, 'window.postMessage({"status":"fail"}', 'reply');
+    expect(() => page.replies()).toThrow('not a reply script');
+  });
+
   it('drops replies posted while the reference holds no web view, without error', async () => {
     captureLogs();
     const page = renderPage();

@@ -194,6 +194,33 @@ describe('resets, replace and pops', () => {
     expect(stackRoutes()).toEqual(expected);
   });
 
+  it.each<[string, StackEntry[], (ops: ReturnType<typeof screenAt>) => void, StackEntry[]]>([
+    [
+      'replace swaps the top route',
+      [h5('/a'), h5('/b'), camera],
+      (ops) => ops.replace('H5Web', { url: '/r' }),
+      [h5('/a'), h5('/b'), h5('/r')],
+    ],
+    [
+      'back pops the top route',
+      [h5('/a'), h5('/b'), camera],
+      (ops) => ops.back(),
+      [h5('/a'), h5('/b')],
+    ],
+    [
+      'back pops count routes off the top',
+      [h5('/a'), h5('/b'), camera, h5('/c')],
+      (ops) => ops.back(2),
+      [h5('/a'), h5('/b')],
+    ],
+  ])('called from a screen below the top, %s', (_case, stack, run, expected) => {
+    renderNavStack(stack);
+    const bottomKey = routeKeyAt(0);
+    inAct(() => run(screenAt(1)));
+    expect(stackRoutes()).toEqual(expected);
+    expect(routeKeyAt(0)).toBe(bottomKey);
+  });
+
   it('reLogin drops every earlier route key', () => {
     renderNavStack([h5('/login'), camera]);
     const before = [routeKeyAt(0), routeKeyAt(1)];

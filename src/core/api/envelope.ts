@@ -1,3 +1,4 @@
+import { isRecord } from '../util/isRecord';
 import { isSuccessCode } from './responseCodes';
 
 /** A business-API reply as it arrives. */
@@ -35,7 +36,7 @@ function nonEmptyText(value: unknown): string | undefined {
 export function normalizeApiResponse<T = unknown>(
   reply: ApiResponse<T> | Record<string, unknown>,
 ): NormalizedApiResponse<T> {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+  if (!isRecord(reply)) {
     throw new TypeError(API_RESPONSE_NOT_OBJECT);
   }
   const message = nonEmptyText(reply.message) ?? nonEmptyText(reply.msg) ?? '';

@@ -1,3 +1,5 @@
+import { isRecord } from '../util/isRecord';
+
 /** Regions the "INTL" domain serves; any other region is sent as "HK" there. */
 export const INTL_REQUEST_REGIONS: readonly string[] = ['CN', 'HK', 'ID'];
 const INTL_DEFAULT_REGION = 'HK';
@@ -38,8 +40,8 @@ export function parseStoredRegionCode(stored: string | undefined): string {
   if (typeof parsed === 'string') {
     return normalizeRegionCode(parsed);
   }
-  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-    return firstTextField(parsed as Record<string, unknown>, ['alphaTwoCode', 'countryCode']);
+  if (isRecord(parsed)) {
+    return firstTextField(parsed, ['alphaTwoCode', 'countryCode']);
   }
   return '';
 }

@@ -1,14 +1,11 @@
 import type { LoadingArgument, LoadingOptions, ToastArgument, ToastOptions } from './types';
+import { isRecord } from '../util/isRecord';
 
 export const EMPTY_TOAST: ToastOptions = { text: '', autoHide: true };
 export const EMPTY_LOADING: LoadingOptions = { text: '' };
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 export const LOADING_TEXT_KEY = 'Common.loading';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Callers outside TypeScript may pass anything; a text that cannot be drawn shows as "".
 function drawableText(value: unknown): string {

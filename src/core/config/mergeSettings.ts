@@ -1,3 +1,4 @@
+import { isRecord } from '../util/isRecord';
 import type { BuildSettingName, BuildSettings, BuildSettingValue } from './settingsDefaults';
 
 export interface MergedBuildSettings {
@@ -20,7 +21,7 @@ function sameKind(fallback: BuildSettingValue, value: unknown): value is BuildSe
 export function mergeBuildSettings(defaults: BuildSettings, local: unknown): MergedBuildSettings {
   const merged: Record<string, BuildSettingValue> = { ...defaults };
   const ignored: string[] = [];
-  if (local === null || typeof local !== 'object' || Array.isArray(local)) {
+  if (!isRecord(local)) {
     return { settings: defaults, ignored: [], malformed: local !== undefined };
   }
   for (const [name, value] of Object.entries(local)) {

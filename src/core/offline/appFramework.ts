@@ -1,6 +1,6 @@
 import { callQdxApp, subscribeOfflinePackageEvent } from '../../platform/qdxAppModule';
 import { createLogger } from '../log/logger';
-import { isRecord } from '../runtime/isRecord';
+import { isRecord } from '../util/isRecord';
 import type {
   OfflinePackageForceUpgrade,
   OfflinePackageInitParams,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { callConsumeTencentPushNotificationOpen } from '../../platform/appRuntimeModule';
-import { isRecord } from './isRecord';
+import { isRecord } from '../util/isRecord';
 
 export interface NativePushNotificationOpen {
   /** Epoch milliseconds. */

@@ -1,5 +1,6 @@
 import { API_HOST, ENV } from '../config/settings';
 import { createLogger } from '../log/logger';
+import { errorText } from '../util/errorText';
 import { requestGetAppVersionConfig } from './versionConfigRequest';
 
 /** The build environments. */
@@ -25,10 +26,6 @@ export function normalizeBuildRuntimeEnv(value: unknown): BuildRuntimeEnv {
 /** The held environment, else the build `ENV` normalised. */
 export function getStartupApiEnv(): StartupApiEnv {
   return heldEnv ?? normalizeBuildRuntimeEnv(ENV);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -5,7 +5,8 @@ import { getStaticDomainHost } from '../config/domains';
 import { resolveDomainName } from '../config/edition';
 import { DOMAIN_NAMES } from '../config/settings';
 import { createLogger } from '../log/logger';
-import { isRecord } from '../runtime/isRecord';
+import { errorText } from '../util/errorText';
+import { isRecord } from '../util/isRecord';
 import { sendHeadersInOrder } from './headerOrder';
 import { maskHeadersForLog } from './maskId';
 import { buildGetAppVersionConfigHeaders } from './versionConfigHeaders';
@@ -45,10 +46,6 @@ function firstText(...values: unknown[]): string {
     }
   }
   return '';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

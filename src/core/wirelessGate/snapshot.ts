@@ -4,6 +4,7 @@ import type {
   WirelessDataAuthorizationStatus,
   WirelessDataDecision,
 } from './types';
+import { isRecord } from '../util/isRecord';
 
 /** "allowed" or "denied" when the value is exactly one of them, else "unknown". */
 export function normalizeWirelessDataAuthorizationStatus(
@@ -16,11 +17,10 @@ export function normalizeWirelessDataAuthorizationStatus(
 export function normalizeWirelessDataAuthorizationSnapshot(
   value: unknown,
 ): WirelessDataAuthorizationSnapshot {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const record = value as { status?: unknown; phase?: unknown };
+  if (isRecord(value)) {
     return {
-      status: normalizeWirelessDataAuthorizationStatus(record.status),
-      phase: record.phase === 'settled' ? 'settled' : 'initial',
+      status: normalizeWirelessDataAuthorizationStatus(value.status),
+      phase: value.phase === 'settled' ? 'settled' : 'initial',
     };
   }
   return { status: normalizeWirelessDataAuthorizationStatus(value), phase: 'initial' };

@@ -14,6 +14,19 @@ const NATIVE_LIBRARIES = [
   '@react-native-community/netinfo',
   '@react-native-clipboard/clipboard',
   '@dr.pogodin/react-native-fs',
+  'react-native-permissions',
+  'react-native-image-picker',
+  '@react-native-documents/picker',
+  '@react-native-documents/viewer',
+  '@react-native-camera-roll/camera-roll',
+  'react-native-contacts',
+  'react-native-orientation-director',
+  'react-native-sound',
+  'react-native-blob-util',
+  'react-native-compressor',
+  'react-native-create-thumbnail',
+  'react-native-video',
+  'react-native-pager-view',
 ];
 
 export default tseslint.config(

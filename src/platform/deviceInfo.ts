@@ -24,3 +24,29 @@ export function getBundleId(): string {
 export function getAppVersion(): string {
   return readText('version', () => DeviceInfo.getVersion());
 }
+
+/** The app's build number ("321"); "" when the device gives none. */
+export function getAppBuildNumber(): string {
+  return readText('buildNumber', () => DeviceInfo.getBuildNumber());
+}
+
+/** The device's brand, model, system and app build, for failure reports; "" for a missing fact. */
+export interface DeviceFacts {
+  brand: string;
+  model: string;
+  systemName: string;
+  systemVersion: string;
+  appVersion: string;
+  buildNumber: string;
+}
+
+export function getDeviceFacts(): DeviceFacts {
+  return {
+    brand: readText('brand', () => DeviceInfo.getBrand()),
+    model: readText('model', () => DeviceInfo.getModel()),
+    systemName: readText('systemName', () => DeviceInfo.getSystemName()),
+    systemVersion: readText('systemVersion', () => DeviceInfo.getSystemVersion()),
+    appVersion: getAppVersion(),
+    buildNumber: readText('buildNumber', () => DeviceInfo.getBuildNumber()),
+  };
+}

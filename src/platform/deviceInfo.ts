@@ -25,6 +25,11 @@ export function getAppVersion(): string {
   return readText('version', () => DeviceInfo.getVersion());
 }
 
+/** The app's display name as the system reports it; "" when the device gives none. */
+export function getAppName(): string {
+  return readText('applicationName', () => DeviceInfo.getApplicationName());
+}
+
 /** The app's build number ("321"); "" when the device gives none. */
 export function getAppBuildNumber(): string {
   return readText('buildNumber', () => DeviceInfo.getBuildNumber());

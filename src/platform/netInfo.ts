@@ -25,3 +25,11 @@ export async function fetchNetworkState(): Promise<NetworkStateReading> {
     isWifiEnabled: booleanOrNull(record.isWifiEnabled),
   };
 }
+
+/** The connection type text ("wifi", "cellular", ...); null when none is reported. Rejects when the platform cannot answer. */
+export async function fetchNetworkType(): Promise<string | null> {
+  const state: unknown = await NetInfo.fetch();
+  const type =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).type : null;
+  return typeof type === 'string' && type !== '' ? type : null;
+}

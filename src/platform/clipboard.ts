@@ -1,0 +1,7 @@
+import Clipboard from '@react-native-clipboard/clipboard';
+
+/** The clipboard's text; rejects when the platform cannot read it. Never logged here. */
+export async function readClipboardText(): Promise<string> {
+  const text: unknown = await Clipboard.getString();
+  return typeof text === 'string' ? text : '';
+}

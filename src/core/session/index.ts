@@ -1,0 +1,23 @@
+export {
+  isRefreshSessionError,
+  RefreshSessionError,
+  type RefreshSessionErrorType,
+} from './refreshError';
+export {
+  ACCESS_TOKEN_REFRESH_MARGIN_MS,
+  clearSession,
+  getSession,
+  isAccessTokenStillValid,
+  persistSession,
+  setSessionAnalyticsLogout,
+  shouldRefreshAccessToken,
+  type Session,
+  type SessionRenewal,
+} from './session';
+export {
+  createRefreshSessionPromise,
+  refreshAccessToken,
+  REFRESH_TOKEN_PATH,
+  REFRESH_TOKEN_TIMEOUT_MS,
+  requestRefreshToken,
+} from './tokenRefresh';

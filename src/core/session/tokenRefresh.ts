@@ -1,0 +1,105 @@
+import type { AxiosResponse } from 'axios';
+
+import { normalizeApiResponse } from '../api/envelope';
+import { apiClient } from '../api/http';
+import { isAccountDisabledCode, isUnauthorizedCode } from '../api/responseCodes';
+import { getDomains } from '../config/domains';
+import { createLogger } from '../log/logger';
+import { REDACTED_VALUE } from '../log/redact';
+import { isRecord } from '../util/isRecord';
+import { isRefreshSessionError, RefreshSessionError } from './refreshError';
+import { getSession, persistSession, type Session } from './session';
+
+const log = createLogger('[Session]');
+
+export const REFRESH_TOKEN_PATH = '/api/v1/refresh/token';
+export const REFRESH_TOKEN_TIMEOUT_MS = 15000;
+
+export function requestRefreshToken(body: { refreshToken: string }): Promise<AxiosResponse> {
+  return apiClient.post(`${getDomains('businessApi')}${REFRESH_TOKEN_PATH}`, body, {
+    timeout: REFRESH_TOKEN_TIMEOUT_MS,
+  });
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** `text` with every occurrence of the given secrets written as "***". */
+function withoutSecrets(text: string, secrets: readonly string[]): string {
+  return secrets
+    .filter((secret) => secret !== '')
+    .reduce((out, secret) => out.split(secret).join(REDACTED_VALUE), text);
+}
+
+async function renew(session: Session): Promise<Session> {
+  if (session.refreshToken === '') {
+    throw new RefreshSessionError('refresh token missing', 'unrecoverable');
+  }
+  try {
+    const reply = await requestRefreshToken({ refreshToken: session.refreshToken });
+    const body = normalizeApiResponse(reply.data as Record<string, unknown>);
+    if (!body.isSuccess) {
+      const unrecoverable = isUnauthorizedCode(body.code) || isAccountDisabledCode(body.code);
+      throw new RefreshSessionError(
+        body.msg || 'refresh token failed',
+        unrecoverable ? 'unrecoverable' : 'temporary',
+      );
+    }
+    const data = isRecord(body.data) ? body.data : {};
+    const accessToken = nonEmptyText(data.accessToken);
+    const refreshToken = nonEmptyText(data.refreshToken);
+    if (accessToken === undefined || refreshToken === undefined) {
+      throw new RefreshSessionError(body.msg || 'refresh token response invalid', 'unrecoverable');
+    }
+    // A renewal never changes the account.
+    return persistSession({
+      accessToken,
+      refreshToken,
+      expiresIn: data.expiresIn,
+      userId: session.userId,
+    });
+  } catch (error) {
+    if (isRefreshSessionError(error)) {
+      throw error;
+    }
+    const message =
+      error instanceof Error && error.message !== '' ? error.message : 'refresh token failed';
+    throw new RefreshSessionError(message, 'temporary', error);
+  }
+}
+
+/** One refresh: reads the stored login, asks for a new one and stores it. */
+export async function createRefreshSessionPromise(): Promise<Session> {
+  const session = getSession();
+  try {
+    return await renew(session);
+  } catch (error) {
+    const failure = error as RefreshSessionError;
+    // Servers may echo what they were sent: no token reaches the message or the log.
+    const secrets = [session.refreshToken, session.accessToken];
+    const safe = new RefreshSessionError(
+      withoutSecrets(failure.message, secrets),
+      failure.type,
+      failure.cause,
+    );
+    log.warn('刷新登录失败', { type: safe.type, message: safe.message });
+    throw safe;
+  }
+}
+
+let pending: Promise<Session> | undefined;
+
+/** Renews the access token; callers while one refresh runs share its request and its result. */
+export function refreshAccessToken(): Promise<Session> {
+  if (pending !== undefined) {
+    return pending;
+  }
+  const running: Promise<Session> = createRefreshSessionPromise().finally(() => {
+    if (pending === running) {
+      pending = undefined;
+    }
+  });
+  pending = running;
+  return running;
+}

@@ -9,7 +9,6 @@ export {
   getSession,
   isAccessTokenStillValid,
   persistSession,
-  setSessionAnalyticsLogout,
   shouldRefreshAccessToken,
   type Session,
   type SessionRenewal,

@@ -1,4 +1,5 @@
 import { seedStore } from '../../../test/fakes/store';
+import { nativeAnalytics } from '../analytics';
 import { apiClient } from '../api/http';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
@@ -7,7 +8,6 @@ import {
   getSession,
   isAccessTokenStillValid,
   persistSession,
-  setSessionAnalyticsLogout,
   shouldRefreshAccessToken,
   type Session,
 } from './session';
@@ -76,40 +76,33 @@ describe('persistSession', () => {
 });
 
 describe('clearSession', () => {
-  afterEach(() => setSessionAnalyticsLogout(() => undefined));
-
   it.each([
-    ['answers', () => ({ code: 'not_initialized' })],
+    ['was never started', undefined],
     [
       'throws',
       () => {
         throw new Error('not started');
       },
     ],
-    ['rejects', () => Promise.reject(new Error('not started'))],
-  ])(
-    'removes the login and user info and drops the header when analytics %s',
-    async (_name, logout) => {
-      const analytics = jest.fn(logout as () => unknown);
-      setSessionAnalyticsLogout(analytics);
-      seedStore({
-        [StorageKeys.token]: 'at',
-        [StorageKeys.refreshToken]: 'rt',
-        [StorageKeys.accessTokenExpireAt]: '5',
-        [StorageKeys.aid]: 'u1',
-        [StorageKeys.userInfo]: { name: 'x' },
-        [StorageKeys.language]: 'en-US',
-      });
-      persistSession({ accessToken: 'at', refreshToken: 'rt', expiresIn: 1 }, NOW);
-      clearSession();
-      await Promise.resolve();
-      expect(getSession()).toEqual(session({}));
-      expect(Storage.load(StorageKeys.userInfo)).toBeUndefined();
-      expect(Storage.load(StorageKeys.language)).toBe('en-US');
-      expect(authorization()).toBeUndefined();
-      expect(analytics).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])('removes the login and user info and drops the header when analytics %s', (_name, failure) => {
+    const logout = jest.spyOn(nativeAnalytics, 'logout');
+    if (failure !== undefined) {
+      logout.mockImplementation(failure);
+    }
+    seedStore({
+      [StorageKeys.accessTokenExpireAt]: '5',
+      [StorageKeys.aid]: 'u1',
+      [StorageKeys.userInfo]: { name: 'x' },
+      [StorageKeys.language]: 'en-US',
+    });
+    persistSession({ accessToken: 'at', refreshToken: 'rt', expiresIn: 1 }, NOW);
+    clearSession();
+    expect(getSession()).toEqual(session({}));
+    expect(Storage.load(StorageKeys.userInfo)).toBeUndefined();
+    expect(Storage.load(StorageKeys.language)).toBe('en-US');
+    expect(authorization()).toBeUndefined();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('refresh decision', () => {

@@ -1,3 +1,4 @@
+import { nativeAnalytics } from '../analytics';
 import { applyAccessToken } from '../api/http';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
@@ -80,15 +81,6 @@ export function persistSession(renewal: SessionRenewal, now: number = Date.now()
   return getSession();
 }
 
-type AnalyticsLogout = () => unknown;
-
-let analyticsLogout: AnalyticsLogout = () => undefined;
-
-/** The analytics logout that `clearSession` runs. */
-export function setSessionAnalyticsLogout(logout: AnalyticsLogout): void {
-  analyticsLogout = logout;
-}
-
 /** Wipes the stored login and user info, logs analytics out and drops the Authorization header. */
 export function clearSession(): void {
   for (const key of SESSION_KEYS) {
@@ -96,10 +88,7 @@ export function clearSession(): void {
   }
   try {
     // The answer does not matter: a service that never started has nothing to end.
-    const answer = analyticsLogout();
-    if (answer instanceof Promise) {
-      answer.catch(() => undefined);
-    }
+    nativeAnalytics.logout();
   } catch {
     // as above
   }

@@ -34,3 +34,10 @@ require('./fakes/storeSettings');
 require('./fakes/bridgeUrl');
 require('./fakes/fileSystem');
 require('./fakes/locale');
+
+// The network logger reads blobs through the platform's file reader and patches XMLHttpRequest.
+jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({
+  __esModule: true,
+  default: { readAsDataURL: jest.fn(), readAsText: jest.fn() },
+}));
+require('./fakes/xmlHttpRequest');

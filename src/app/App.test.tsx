@@ -5,7 +5,7 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setEdition } from '../../test/fakes/edition';
+import { setBuildSettings, setEdition } from '../../test/fakes/edition';
 import { seedStore } from '../../test/fakes/store';
 import { captureLogs } from '../../test/harness/logs';
 import type { AppProviderProps } from '../core/appContext/AppProvider';
@@ -161,6 +161,16 @@ describe('the registered root', () => {
     expect(header.props.hidden).toBe(true);
     const content = screen.find((node) => (node.type as unknown) === 'RNSScreenContentWrapper');
     expect(StyleSheet.flatten(content.props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
+  });
+
+  it.each([
+    ['on', 1],
+    ['off', 0],
+  ])('draws the network-log button above the stack only with HTTP_LOG %p', (value, count) => {
+    captureLogs();
+    setBuildSettings({ HTTP_LOG: value });
+    const view = render(<Root />);
+    expect(view.queryAllByTestId('network-log-button')).toHaveLength(count);
   });
 
   it('applies the stored language again when it mounts', () => {

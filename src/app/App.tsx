@@ -8,6 +8,7 @@ import { AppProvider } from '../core/appContext';
 import { syncAppLanguageFromStorage } from '../core/i18n/language';
 import { createLogger } from '../core/log/logger';
 import { navigationRef } from '../core/navigation/navigationRef';
+import { NetworkLogBox } from '../devtools/NetworkLogBox';
 
 import { AppRoutes } from './AppRoutes';
 import { navigationTheme } from './navigationTheme';
@@ -48,7 +49,7 @@ export function App(): React.JSX.Element {
             <AppRoutes />
           </AppProvider>
         </NavigationContainer>
-        {/* The network-log overlay goes here, drawn above the container. */}
+        <NetworkLogBox />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -51,6 +51,9 @@ describe('the load order', () => {
           return 'tok';
         },
       }));
+      mockModule('../devtools/networkCapture', () => ({
+        startRequestCapture: () => calls.push('startRequestCapture'),
+      }));
       spyOnRegistration(registrations, () => calls.push('register'));
       require('./entry');
     });
@@ -62,6 +65,7 @@ describe('the load order', () => {
       'syncAppLanguageFromStorage',
       'resolveEffectiveAccessToken',
       'setApiToken tok',
+      'startRequestCapture',
       'register',
     ]);
     expect(registrations).toEqual([{ name: 'mendora', component: root }]);

@@ -11,11 +11,12 @@ import { name as appName } from '../../app.json';
 import { resolveEffectiveAccessToken } from '../core/api/accessToken';
 import { initApiDefaults, setApiDefaultsConfig, setApiToken } from '../core/api/http';
 import { syncAppLanguageFromStorage } from '../core/i18n/language';
+import { startRequestCapture } from '../devtools/networkCapture';
 
 initApiDefaults();
 setApiDefaultsConfig();
 syncAppLanguageFromStorage();
 setApiToken(resolveEffectiveAccessToken());
-// The developer request capture starts here, in every build.
+startRequestCapture();
 
 AppRegistry.registerComponent(appName, () => App);

@@ -1,0 +1,2 @@
+export { NetworkLogBox } from './NetworkLogBox';
+export { startRequestCapture } from './networkCapture';

@@ -33,7 +33,7 @@ function deliver(handler: AttributionHandler, payload: UniversalLinkAttribution)
 export function createMendoraAttributionCoordinator(
   options: AttributionCoordinatorOptions = {},
 ): AttributionCoordinator {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   let queue: { key: string; payload: UniversalLinkAttribution }[] = [];
   let handler: AttributionHandler | null = null;
   let lastKey = '';

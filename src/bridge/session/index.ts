@@ -1,0 +1,7 @@
+export {
+  createSessionClear,
+  setSessionClearHooks,
+  type SessionClearContext,
+  type SessionClearHooks,
+  type SessionClearOperations,
+} from './sessionClear';

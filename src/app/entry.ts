@@ -4,6 +4,9 @@
  */
 import '../core/i18n/i18n';
 import { App } from './App';
+// Process-wide state made at load: the analytics session id and the link attribution queue.
+import '../core/analytics';
+import '../core/links';
 
 import { AppRegistry } from 'react-native';
 

@@ -17,8 +17,10 @@ function channelConfig(hostSetting: BuildSettingName): AnalyticsChannelConfig {
   return {
     operationLogEnabled: true,
     enabled: true,
+    // Empty when the build sets no tracking host, rather than an address without a host.
     get serverUrl() {
-      return `https://${String(getBuildSettings()[hostSetting])}${ANALYTICS_SERVER_PATH}`;
+      const host = String(getBuildSettings()[hostSetting]).trim();
+      return host === '' ? '' : `https://${host}${ANALYTICS_SERVER_PATH}`;
     },
     enableLog: false,
   };

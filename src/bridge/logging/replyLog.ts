@@ -1,0 +1,95 @@
+import { createLogger } from '../../core/log/logger';
+import { redact, REDACTED_VALUE } from '../../core/log/redact';
+import { isRecord } from '../../core/util/isRecord';
+import { shouldMuteAppBridgeLog } from './eventNames';
+
+const log = createLogger('[Bridge]');
+
+export const APP_TO_H5 = 'app->h5';
+
+export type AppBridgeReplyResult = 'success' | 'fail';
+
+/** A text gives itself; a record its `message`, else its `errMsg`; anything else "". */
+export function resolveBridgeLogMessage(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (isRecord(value)) {
+    if (typeof value.message === 'string') {
+      return value.message;
+    }
+    if (typeof value.errMsg === 'string') {
+      return value.errMsg;
+    }
+  }
+  return '';
+}
+
+const SPEECH_SUMMARY_FIELDS = [
+  'version',
+  'sessionId',
+  'type',
+  'sequence',
+  'sentenceIndex',
+  'textLength',
+  'durationMs',
+  'fallbackUsed',
+  'code',
+  'stage',
+  'retryable',
+] as const;
+
+function maskSessionId(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== ''
+    ? `${value.slice(0, 3)}${REDACTED_VALUE}${value.slice(-3)}`
+    : undefined;
+}
+
+/** A speech record without the recognised text or anything else the page sent along. */
+function summarizeSpeechData(data: Record<string, unknown>): Record<string, unknown> {
+  const summary: Record<string, unknown> = {};
+  for (const field of SPEECH_SUMMARY_FIELDS) {
+    const value =
+      field === 'sessionId'
+        ? maskSessionId(data.sessionId)
+        : field === 'textLength'
+          ? typeof data.text === 'string'
+            ? data.text.length
+            : 0
+          : data[field];
+    if (value !== undefined) {
+      summary[field] = value;
+    }
+  }
+  return summary;
+}
+
+/** What the log record carries of a reply: a speech summary, a redacted copy, or the text. */
+export function resolveAppBridgeReplyLogData(eventName: string, data: unknown): unknown {
+  if (eventName.includes('StreamASR') && isRecord(data)) {
+    return summarizeSpeechData(data);
+  }
+  return redact(data);
+}
+
+export function logCompletedAppBridgeReply(
+  eventName: string,
+  isCustom: boolean,
+  result: AppBridgeReplyResult,
+  data: unknown,
+  message = '',
+): void {
+  if (shouldMuteAppBridgeLog(eventName)) {
+    return;
+  }
+  const kind = isCustom ? 'Custom' : 'Native';
+  const tail = message === '' ? '' : ` | ${message}`;
+  log.info(`${APP_TO_H5} | ${eventName} | ${kind} | ${result}${tail}`, {
+    direction: APP_TO_H5,
+    eventName,
+    isCustom,
+    data: resolveAppBridgeReplyLogData(eventName, data),
+    result,
+    message,
+  });
+}

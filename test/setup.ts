@@ -41,3 +41,7 @@ jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({
   default: { readAsDataURL: jest.fn(), readAsText: jest.fn() },
 }));
 require('./fakes/xmlHttpRequest');
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+require('./fakes/documents');
+require('./fakes/mediaLibraries');

@@ -6,9 +6,22 @@
 
 export const FAKE_MAIN_BUNDLE_PATH = '/var/containers/Bundle/Application/FAKE/Mendora.app';
 
+export interface FakeDownload {
+  statusCode: number;
+  /** Written to the target file when the status is 200. */
+  content?: string;
+  /** Progress reports as [bytes written, content length], sent before the end. */
+  progress?: Array<[number, number]>;
+  /** Rejects the download instead. */
+  error?: Error;
+}
+
 const mockStore = {
   owner: '',
   files: new Map<string, { content: string; mtime: Date }>(),
+  dirs: new Set<string>(),
+  failures: new Map<string, Error>(),
+  download: (_url: string): FakeDownload => ({ statusCode: 200, content: 'downloaded' }),
 };
 
 function mockFiles(): Map<string, { content: string; mtime: Date }> {
@@ -17,8 +30,27 @@ function mockFiles(): Map<string, { content: string; mtime: Date }> {
   if (owner !== mockStore.owner) {
     mockStore.owner = owner;
     mockStore.files.clear();
+    mockStore.dirs.clear();
+    mockStore.failures.clear();
+    mockStore.download = () => ({ statusCode: 200, content: 'downloaded' });
   }
   return mockStore.files;
+}
+
+/** A directory exists when it was made or holds something. */
+function mockIsDir(path: string): boolean {
+  const files = mockFiles();
+  const inside = (key: string) => key.startsWith(`${path}/`);
+  return mockStore.dirs.has(path) || [...files.keys(), ...mockStore.dirs].some(inside);
+}
+
+/** Throws the failure scripted for `operation` on `path`, if any. */
+function mockFailure(operation: string, path: string): void {
+  mockFiles();
+  const error = mockStore.failures.get(`${operation}\u0000${path}`);
+  if (error) {
+    throw error;
+  }
 }
 
 jest.mock('@dr.pogodin/react-native-fs', () => {
@@ -32,10 +64,30 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
     CachesDirectoryPath: '/fake/Library/Caches',
     TemporaryDirectoryPath: '/fake/tmp',
     DocumentDirectoryPath: '/fake/Documents',
-    exists: jest.fn(async (path: string) => mockFiles().has(path)),
+    LibraryDirectoryPath: '/fake/Library',
+    DownloadDirectoryPath: '/fake/Download',
+    ExternalDirectoryPath: '/fake/external/files',
+    exists: jest.fn(async (path: string) => {
+      mockFailure('exists', path);
+      return mockFiles().has(path) || mockIsDir(path);
+    }),
     stat: jest.fn(async (path: string) => {
+      mockFailure('stat', path);
       const file = mockFiles().get(path);
       if (!file) {
+        if (mockIsDir(path)) {
+          const epoch = new Date(0);
+          const isDir = { isFile: () => false, isDirectory: () => true };
+          return {
+            path,
+            originalFilepath: path,
+            size: 0,
+            mode: 0o755,
+            ctime: epoch,
+            mtime: epoch,
+            ...isDir,
+          };
+        }
         throw missing(path);
       }
       return {
@@ -50,11 +102,18 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
       };
     }),
     unlink: jest.fn(async (path: string) => {
+      mockFailure('unlink', path);
       const files = mockFiles();
       let removed = files.delete(path);
+      removed = mockStore.dirs.delete(path) || removed;
       for (const key of [...files.keys()]) {
         if (key.startsWith(`${path}/`)) {
           removed = files.delete(key) || removed;
+        }
+      }
+      for (const key of [...mockStore.dirs]) {
+        if (key.startsWith(`${path}/`)) {
+          removed = mockStore.dirs.delete(key) || removed;
         }
       }
       if (!removed) {
@@ -69,8 +128,79 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
       return file.content;
     }),
     writeFile: jest.fn(async (path: string, content: string) => {
+      mockFailure('writeFile', path);
       mockFiles().set(path, { content, mtime: new Date() });
     }),
+    readDir: jest.fn(async (path: string) => {
+      mockFailure('readDir', path);
+      if (!mockIsDir(path)) {
+        throw missing(path);
+      }
+      const names = new Set<string>();
+      for (const key of [...mockFiles().keys(), ...mockStore.dirs]) {
+        if (key.startsWith(`${path}/`)) {
+          names.add(key.slice(path.length + 1).split('/')[0] ?? '');
+        }
+      }
+      return [...names].map((name) => {
+        const child = `${path}/${name}`;
+        const file = mockFiles().get(child);
+        return {
+          name,
+          path: child,
+          size: file ? file.content.length : 0,
+          mtime: file ? file.mtime : null,
+          ctime: null,
+          isFile: () => !!file,
+          isDirectory: () => !file,
+        };
+      });
+    }),
+    mkdir: jest.fn(async (path: string) => {
+      mockFailure('mkdir', path);
+      mockFiles();
+      mockStore.dirs.add(path);
+    }),
+    copyFile: jest.fn(async (from: string, into: string) => {
+      mockFailure('copyFile', from);
+      const file = mockFiles().get(from);
+      if (!file) {
+        throw missing(from);
+      }
+      mockFiles().set(into, { ...file });
+    }),
+    moveFile: jest.fn(async (from: string, into: string) => {
+      mockFailure('moveFile', from);
+      const file = mockFiles().get(from);
+      if (!file) {
+        throw missing(from);
+      }
+      mockFiles().delete(from);
+      mockFiles().set(into, file);
+    }),
+    downloadFile: jest.fn(
+      (options: {
+        fromUrl: string;
+        toFile: string;
+        progress?: (res: { jobId: number; contentLength: number; bytesWritten: number }) => void;
+      }) => {
+        mockFiles();
+        const answer = mockStore.download(options.fromUrl);
+        const promise = (async () => {
+          for (const [bytesWritten, contentLength] of answer.progress ?? []) {
+            options.progress?.({ jobId: 1, contentLength, bytesWritten });
+          }
+          if (answer.error) {
+            throw answer.error;
+          }
+          if (answer.statusCode === 200) {
+            mockFiles().set(options.toFile, { content: answer.content ?? '', mtime: new Date() });
+          }
+          return { jobId: 1, statusCode: answer.statusCode, bytesWritten: 0 };
+        })();
+        return { jobId: 1, promise };
+      },
+    ),
   };
 });
 
@@ -80,4 +210,25 @@ export function seedFile(path: string, content: string): void {
 
 export function readFakeFile(path: string): string | undefined {
   return mockFiles().get(path)?.content;
+}
+
+/** Makes `operation` ("stat", "readDir", "unlink", "mkdir", ...) on `path` fail with `error`. */
+export function failFileOperation(operation: string, path: string, error: Error): void {
+  mockFiles();
+  mockStore.failures.set(`${operation}\u0000${path}`, error);
+}
+
+/** Answers every download of the current test through `answer`. */
+export function scriptDownload(answer: (url: string) => FakeDownload): void {
+  mockFiles();
+  mockStore.download = answer;
+}
+
+export function seedDirectory(path: string): void {
+  mockFiles();
+  mockStore.dirs.add(path);
+}
+
+export function fakeFilePaths(): string[] {
+  return [...mockFiles().keys()];
 }

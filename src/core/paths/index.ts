@@ -1,0 +1,2 @@
+export { resolveLocalPath, resolvePageAddress } from './localPath';
+export type { PageAddress } from './localPath';

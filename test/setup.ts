@@ -34,6 +34,8 @@ require('./fakes/storeSettings');
 require('./fakes/bridgeUrl');
 require('./fakes/fileSystem');
 require('./fakes/locale');
+require('./fakes/blobUpload');
+require('./fakes/compressor');
 
 // The network logger reads blobs through the platform's file reader and patches XMLHttpRequest.
 jest.mock('react-native/Libraries/Blob/NativeFileReaderModule', () => ({

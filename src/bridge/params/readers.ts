@@ -31,15 +31,19 @@ export function resolveBridgeNumberParam(source: unknown, key: string, fallback:
   if (!isRecord(source)) {
     return fallback;
   }
-  const value = nestedParams(source)?.[key] ?? source[key];
+  return readFiniteNumber(nestedParams(source)?.[key] ?? source[key]) ?? fallback;
+}
+
+/** A finite number, or a numeric text read as one; undefined for anything else. */
+export function readFiniteNumber(value: unknown): number | undefined {
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : fallback;
+    return Number.isFinite(value) ? value : undefined;
   }
   if (typeof value === 'string' && value.trim() !== '') {
     const number = Number(value);
-    return Number.isFinite(number) ? number : fallback;
+    return Number.isFinite(number) ? number : undefined;
   }
-  return fallback;
+  return undefined;
 }
 
 /** The value under `key` when it is a finite number; texts are not read as numbers. */

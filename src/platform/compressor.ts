@@ -1,0 +1,69 @@
+import { getImageMetaData, getVideoMetaData, Image, Video } from 'react-native-compressor';
+
+import { createLogger } from '../core/log/logger';
+import { isRecord } from '../core/util/isRecord';
+
+/** Image and video compression and metadata, over react-native-compressor. */
+
+const log = createLogger('[Compressor]');
+
+/** Image metadata as the reader gives it: the fields are not checked here. */
+export interface ImageMetadata {
+  ImageWidth: unknown;
+  ImageHeight: unknown;
+}
+
+/** Video metadata as the reader gives it: the fields are not checked here. */
+export interface VideoMetadata {
+  size: unknown;
+  duration: unknown;
+  width: unknown;
+  height: unknown;
+  extension: unknown;
+}
+
+export interface ImageCompressOptions {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
+function available<F>(name: string, fn: F | undefined): F {
+  if (typeof fn !== 'function') {
+    log.warn(`react-native-compressor.${name} 不可用`);
+    throw new Error(`${name} 不可用`);
+  }
+  return fn;
+}
+
+const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+
+/** Compresses an image within the given bounds; resolves with the output file's path. */
+export async function compressImage(path: string, options: ImageCompressOptions): Promise<string> {
+  const compress = available('Image.compress', Image?.compress);
+  return String(await compress.call(Image, path, { compressionMethod: 'manual', ...options }));
+}
+
+/** Compresses a video in the library's automatic mode; resolves with the output file's path. */
+export async function compressVideo(path: string): Promise<string> {
+  const compress = available('Video.compress', Video?.compress);
+  return String(await compress.call(Video, path, { compressionMethod: 'auto' }));
+}
+
+export async function readImageMetadata(path: string): Promise<ImageMetadata> {
+  const read = available('getImageMetaData', getImageMetaData);
+  const meta = recordOf(await read(path));
+  return { ImageWidth: meta.ImageWidth, ImageHeight: meta.ImageHeight };
+}
+
+export async function readVideoMetadata(path: string): Promise<VideoMetadata> {
+  const read = available('getVideoMetaData', getVideoMetaData);
+  const meta = recordOf(await read(path));
+  return {
+    size: meta.size,
+    duration: meta.duration,
+    width: meta.width,
+    height: meta.height,
+    extension: meta.extension,
+  };
+}

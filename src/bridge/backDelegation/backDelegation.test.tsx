@@ -9,6 +9,7 @@ import { navigationRef } from '../../core/navigation/navigationRef';
 import type { PlatformWebView } from '../../platform/webView';
 import { registerPageAddress } from '../routing/pageInjection';
 import { setPlatform } from '../../../test/harness/platform';
+import { FIRST_PARTY_URL as PAGE } from '../../../test/harness/renderPage';
 import { H5BackRequests } from './backRequests';
 import {
   DEFAULT_H5_STACK_STATE,
@@ -22,7 +23,6 @@ import type { H5StackBackRequest } from './h5Stack';
 import { useH5StackBackDelegation } from './useH5StackBackDelegation';
 import type { H5StackBackDelegation } from './useH5StackBackDelegation';
 
-const PAGE = 'https://kestro-page.example.com/index.html#/home';
 const CAN_GO_BACK = { ...DEFAULT_H5_STACK_STATE, canGoBack: true, depth: 2 };
 
 beforeEach(() => {

@@ -27,7 +27,9 @@ import { routeBridgeMessage, type BridgeRouting } from '../routing/routeBridgeMe
 import { buildUrlWithParams } from './buildUrlWithParams';
 import { NavBar } from './NavBar';
 import { Progress } from './Progress';
+import { buildShareChoiceMessage } from './sharePanel/shareChoiceMessage';
 import type { QDXWebViewHandle, QDXWebViewProps } from './types';
+import { useContainerViews } from './useContainerViews';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 const log = createLogger('[QDXWebView]');
@@ -83,12 +85,22 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       [webviewRef],
     );
 
+    // A chosen share target is routed as if the page that asked for the panel had sent it.
+    const { views, overlays } = useContainerViews((scene, pending) =>
+      handleWebViewMessage({
+        nativeEvent: {
+          data: JSON.stringify(buildShareChoiceMessage(scene, pending)),
+          url: pending.pageUrl,
+        },
+      } as WebViewMessageEvent),
+    );
+
     // Each message is routed with the state of the moment it arrives.
     const routing: BridgeRouting = {
       registry: bridge,
       postMessage,
       handleDefaultMessage: (context: BridgeMessageContext) =>
-        handleDefaultMessage(context, { postMessage, webviewRef, setPageTitle }),
+        handleDefaultMessage(context, { postMessage, webviewRef, setPageTitle, views }),
     };
     const latest = useRef({ routing, onMessage });
     useLayoutEffect(() => {
@@ -163,6 +175,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
             onNavigationStateChange={handleNavigationStateChange}
           />
         </Animated.View>
+        {overlays}
       </View>
     );
   },

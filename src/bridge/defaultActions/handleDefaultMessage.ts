@@ -4,6 +4,7 @@ import { MessageEventName } from '../protocol/messageEventName';
 import { normalizeMessage } from '../protocol/normalizeMessage';
 import type { BridgeMessageContext, PostBridgeMessage } from '../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
+import type { ContainerViews } from '../container/useContainerViews';
 
 const log = createLogger('[Bridge]');
 
@@ -14,6 +15,8 @@ export interface DefaultActionEnv {
   postMessage: PostBridgeMessage;
   webviewRef: WebViewRef;
   setPageTitle: (title: string) => void;
+  /** The preview and share panel over the web view; absent outside a mounted container. */
+  views?: ContainerViews;
 }
 
 /**

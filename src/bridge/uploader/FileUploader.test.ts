@@ -6,7 +6,7 @@ import type { FileUploadProgress } from './types';
 
 const OK_BODY = JSON.stringify({ status: '1', data: [{ url: 'https://cdn.example.com/a.pdf' }] });
 
-function seedPdf(path = '/data/docs/report.pdf', size = 1000): string {
+function seedPdf(path = '/fake/Documents/docs/report.pdf', size = 1000): string {
   seedFile(path, 'x'.repeat(size));
   return path;
 }
@@ -38,7 +38,7 @@ describe('FileUploader.uploadFile', () => {
           name: 'file',
           filename: 'report.pdf',
           type: 'application/pdf',
-          data: 'ReactNativeBlobUtil-file:///data/docs/report.pdf',
+          data: 'ReactNativeBlobUtil-file:///fake/Documents/docs/report.pdf',
         },
       ],
     });
@@ -153,6 +153,16 @@ describe('FileUploader.uploadFile', () => {
     expect(uploader.tasks.size).toBe(0);
   });
 
+  it('refuses by default a file outside the app folders, as a missing one', async () => {
+    seedFile('/etc/hosts', 'x');
+    const result = await new FileUploader().uploadFile({
+      url: 'https://up',
+      filePath: '/etc/hosts',
+    });
+    expect(result).toMatchObject({ success: false, message: '上传失败: 文件不存在: /etc/hosts' });
+    expect(fakeUploads()).toHaveLength(0);
+  });
+
   it('reads the file at the resolved local path and answers a refused path as a failure', async () => {
     seedPdf('/sandbox/docs/report.pdf');
     const resolveLocalPath = (path: string) =>
@@ -176,7 +186,7 @@ describe('FileUploader.uploadFile', () => {
     replyToFakeUploads({ status: 200, body: OK_BODY });
     await new FileUploader().uploadFile({
       url: 'https://up',
-      filePath: seedPdf('/data/notes'),
+      filePath: seedPdf('/fake/Documents/notes'),
       method: 'PUT',
       headers: { a: 'x', n: 3, nested: { cloudProvider: 'none' } } as never,
     });
@@ -198,8 +208,8 @@ describe('FileUploader.uploadFile', () => {
     });
     expect(logs.find('开始上传文件:')[0]?.detail).toEqual({
       url: 'https://up',
-      originalFilePath: '/data/docs/report.pdf',
-      uploadFilePath: '/data/docs/report.pdf',
+      originalFilePath: '/fake/Documents/docs/report.pdf',
+      uploadFilePath: '/fake/Documents/docs/report.pdf',
       fileSize: '1000 B',
     });
     expect(JSON.stringify(logs.lines)).not.toContain('secret-token');
@@ -208,10 +218,16 @@ describe('FileUploader.uploadFile', () => {
 
 describe('FileUploader.cancelCurrentUpload', () => {
   async function startTwo(uploader: FileUploader) {
-    const first = uploader.uploadFile({ url: 'https://up/1', filePath: seedPdf('/data/1.pdf') });
+    const first = uploader.uploadFile({
+      url: 'https://up/1',
+      filePath: seedPdf('/fake/Documents/1.pdf'),
+    });
     const firstUpload = await nextFakeUpload(0);
     const firstId = uploader.currentTaskId;
-    const second = uploader.uploadFile({ url: 'https://up/2', filePath: seedPdf('/data/2.pdf') });
+    const second = uploader.uploadFile({
+      url: 'https://up/2',
+      filePath: seedPdf('/fake/Documents/2.pdf'),
+    });
     const secondUpload = await nextFakeUpload(1);
     const secondId = uploader.currentTaskId;
     return { first, firstUpload, firstId, second, secondUpload, secondId };
@@ -297,12 +313,12 @@ describe('several uploads at once', () => {
       seen.push([record.config.url, record.progress]);
     const a = uploader.uploadFile({
       url: 'https://up/a',
-      filePath: seedPdf('/a.pdf', 200),
+      filePath: seedPdf('/fake/tmp/a.pdf', 200),
       onProgress,
     });
     const b = uploader.uploadFile({
       url: 'https://up/b',
-      filePath: seedPdf('/b.pdf', 400),
+      filePath: seedPdf('/fake/tmp/b.pdf', 400),
       onProgress,
     });
     const [upA, upB] = [await nextFakeUpload(0), await nextFakeUpload(1)];

@@ -1,4 +1,5 @@
 import { createLogger } from '../../core/log/logger';
+import { resolveLocalPath } from '../../core/paths';
 import { uploadMultipart, stopUpload } from '../../platform/blobUpload';
 import type { MultipartUploadRequest } from '../../platform/blobUpload';
 import {
@@ -33,7 +34,7 @@ const log = createLogger('[FileUploader]');
 export interface FileUploaderOptions {
   /**
    * Turns the page's `filePath` into a local path that may be read; null (or a rejection)
-   * refuses it. Without one, a leading "file://" is removed.
+   * refuses it. By default only files inside the app's own folders are read.
    */
   resolveLocalPath?: (filePath: string) => string | null | Promise<string | null>;
 }
@@ -64,7 +65,7 @@ export class FileUploader {
     const startTime = Date.now();
     let task: FileUploadTask | undefined;
     try {
-      const resolve = this.options.resolveLocalPath ?? stripFileScheme;
+      const resolve = this.options.resolveLocalPath ?? resolveLocalPath;
       const resolved = await resolve(config.filePath);
       const sourcePath = resolved === null ? null : stripFileScheme(resolved);
       // A refused path reads like a missing one: the page learns nothing of what lies outside.

@@ -13,8 +13,8 @@ import { FileUploader } from './FileUploader';
 import type { FileUploadConfig, FileUploadResponseResult } from './types';
 
 const OK_BODY = JSON.stringify({ status: '1', data: [] });
-const IMAGE = '/data/photo.jpg';
-const VIDEO = '/data/clip.mp4';
+const IMAGE = '/fake/Documents/photo.jpg';
+const VIDEO = '/fake/Documents/clip.mp4';
 const COMPRESSED_IMAGE: FakeCompression = {
   output: 'file:///cache/photo-small.jpg',
   content: 'c'.repeat(250),
@@ -240,12 +240,12 @@ describe('video compression and video info', () => {
   });
 
   it('falls back to zeros and the file size when the metadata cannot be read', async () => {
-    seedFile('/data/movie.mov', 'm'.repeat(300));
-    scriptVideoMetadata('/data/movie.mov', new Error('unreadable'));
+    seedFile('/fake/Documents/movie.mov', 'm'.repeat(300));
+    scriptVideoMetadata('/fake/Documents/movie.mov', new Error('unreadable'));
     scriptVideoCompression(new Error('codec'));
-    const uploaded = await upload({ filePath: '/data/movie.mov' });
+    const uploaded = await upload({ filePath: '/fake/Documents/movie.mov' });
     const info = {
-      path: '/data/movie.mov',
+      path: '/fake/Documents/movie.mov',
       size: 300,
       duration: 0,
       width: 0,
@@ -271,11 +271,11 @@ describe('video compression and video info', () => {
   });
 
   it.each([
-    ['a pdf', '/data/a.pdf', 'application/pdf'],
-    ['an mp3', '/data/a.mp3', 'audio/mpeg'],
+    ['a pdf', '/fake/Documents/a.pdf', 'application/pdf'],
+    ['an mp3', '/fake/Documents/a.mp3', 'audio/mpeg'],
     [
       'a docx',
-      '/data/a.docx',
+      '/fake/Documents/a.docx',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     ],
   ])('sends %s as it is, with its MIME type', async (_name, path, type) => {

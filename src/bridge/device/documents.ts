@@ -1,0 +1,58 @@
+import { Linking } from 'react-native';
+
+import { resolvePageAddress } from '../../core/paths';
+import {
+  pickOneDocument,
+  documentPickerType,
+  type DocumentTypeKey,
+} from '../../platform/documentPicker';
+import { openInDocumentViewer } from '../../platform/documentViewer';
+
+export type DocumentKind = 'audio' | 'pdf' | 'doc' | 'xls' | 'ppt';
+
+/** The picker's type filters of each kind, in order. */
+export const DOCUMENT_TYPE_MAP: Record<DocumentKind, DocumentTypeKey[]> = {
+  audio: ['audio'],
+  pdf: ['pdf'],
+  doc: ['doc', 'docx'],
+  xls: ['xls', 'xlsx'],
+  ppt: ['ppt', 'pptx'],
+};
+
+const typesOf = (kind: string): DocumentTypeKey[] | undefined =>
+  Object.prototype.hasOwnProperty.call(DOCUMENT_TYPE_MAP, kind)
+    ? DOCUMENT_TYPE_MAP[kind as DocumentKind]
+    : undefined;
+
+/** One document, copied into the app's reach; the picker's record unchanged. */
+export function pickDocument(kind: string): Promise<Record<string, unknown>> {
+  return pickOneDocument(typesOf(kind) ?? []);
+}
+
+export const OPEN_DOCUMENT_FAILED = '打开文档失败';
+
+/**
+ * Opens an http or https address in the system opener, anything else in the document viewer.
+ * A local path outside the app's own folders is refused and nothing is opened.
+ */
+export async function openDocument(path: string, kind: string): Promise<void> {
+  if (path.startsWith('http://') || path.startsWith('https://')) {
+    await Linking.openURL(path);
+    return;
+  }
+  const first = typesOf(kind)?.[0];
+  if (!first) {
+    throw new Error(`不支持的文档类型: ${kind}`);
+  }
+  const address = resolvePageAddress(path);
+  switch (address.kind) {
+    case 'refused':
+      throw new Error(OPEN_DOCUMENT_FAILED);
+    case 'local':
+      return openInDocumentViewer(address.fileUrl, documentPickerType(first));
+    case 'content':
+      return openInDocumentViewer(address.uri, documentPickerType(first));
+    case 'remote':
+      return openInDocumentViewer(address.url, documentPickerType(first));
+  }
+}

@@ -1,0 +1,51 @@
+import { resolvePageAddress, type PageAddress } from '../../core/paths';
+import { saveToPhotoAlbum } from '../../platform/photoAlbum';
+import { FileSaver } from '../fileSaver/FileSaver';
+import type { FileSaveResult } from '../fileSaver/types';
+
+export const SAVE_IMAGE_FAILED = '保存图片到相册失败';
+export const SAVE_VIDEO_FAILED = '保存视频到相册失败';
+export const SAVE_FILE_FAILED = '保存文件到磁盘失败';
+
+/** The address a platform saver takes for what the page named. */
+function saverAddress(address: Exclude<PageAddress, { kind: 'refused' }>): string {
+  switch (address.kind) {
+    case 'local':
+      return address.fileUrl;
+    case 'content':
+      return address.uri;
+    case 'remote':
+      return address.url;
+  }
+}
+
+/**
+ * An http or https address is downloaded (photos and videos then go into the album); a local
+ * file of the app's own folders, or a picker's content address, is put into the album.
+ */
+export async function saveToAlbum(
+  path: string,
+  kind: 'image' | 'video',
+): Promise<FileSaveResult | Record<string, unknown>> {
+  if (path.startsWith('http://') || path.startsWith('https://')) {
+    return FileSaver.saveFromUrl(path.trim(), kind);
+  }
+  const address = resolvePageAddress(path);
+  if (address.kind === 'refused') {
+    throw new Error(kind === 'image' ? SAVE_IMAGE_FAILED : SAVE_VIDEO_FAILED);
+  }
+  return saveToPhotoAlbum(saverAddress(address), kind === 'image' ? 'photo' : 'video');
+}
+
+/** Saves what the address names into the app's folders; a refused local path rejects. */
+export async function saveFileToDisk(path: unknown): Promise<FileSaveResult> {
+  if (typeof path !== 'string') {
+    throw new Error('文件路径不能为空');
+  }
+  const trimmed = path.trim();
+  const address = resolvePageAddress(trimmed);
+  if (address.kind === 'refused') {
+    throw new Error(SAVE_FILE_FAILED);
+  }
+  return FileSaver.saveFromUrl(saverAddress(address));
+}

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { inspect } from 'util';
 
 import { setBuildSettings } from '../../../test/fakes/edition';
 import { installFakeHttpAdapter, type FakeHttpAdapter } from '../../../test/fakes/httpAdapter';
@@ -23,6 +24,7 @@ const renewal = (data: Record<string, unknown> = {}) => ({
 let http: FakeHttpAdapter;
 
 beforeEach(() => {
+  captureLogs();
   jest.useFakeTimers({ now: NOW });
   initApiDefaults();
   http = installFakeHttpAdapter(apiClient);
@@ -136,10 +138,19 @@ describe('refreshAccessToken', () => {
     expect(isRefreshSessionError(failure, type as 'temporary')).toBe(true);
   });
 
-  it('keeps a transport failure as cause, and only then', async () => {
-    http.reply({ networkError: true }, { data: { code: 510000 } });
+  it('keeps a transport failure as cause without the request it carried, and only then', async () => {
+    http.reply({ status: 503, data: {} }, { data: { code: 510000 } });
     const wrapped = await failureOf(refreshAccessToken());
-    expect(wrapped.cause).toBeInstanceOf(AxiosError);
+    expect(wrapped.cause).toMatchObject({
+      name: 'AxiosError',
+      message: 'Request failed with status code 503',
+      code: AxiosError.ERR_BAD_RESPONSE,
+      status: 503,
+    });
+    const dump = inspect(wrapped, { depth: 10 });
+    expect(dump).toContain('status code 503');
+    expect(dump).not.toContain(OLD.refreshToken);
+    expect(dump).not.toContain(OLD.accessToken);
     const plain = await failureOf(refreshAccessToken());
     expect('cause' in plain).toBe(false);
   });

@@ -32,6 +32,24 @@ function withoutSecrets(text: string, secrets: readonly string[]): string {
     .reduce((out, secret) => out.split(secret).join(REDACTED_VALUE), text);
 }
 
+/**
+ * The wrapped failure without what it carried of the request: an HTTP client's error holds the
+ * request's headers and body, and so the tokens.
+ */
+function safeCause(cause: unknown, secrets: readonly string[]): unknown {
+  if (!(cause instanceof Error)) {
+    return typeof cause === 'object' && cause !== null ? undefined : cause;
+  }
+  const copy = new Error(withoutSecrets(cause.message, secrets));
+  copy.name = cause.name;
+  const { code, status } = cause as { code?: unknown; status?: unknown };
+  Object.assign(copy, {
+    ...(typeof code === 'string' ? { code } : {}),
+    ...(typeof status === 'number' ? { status } : {}),
+  });
+  return copy;
+}
+
 async function renew(session: Session): Promise<Session> {
   if (session.refreshToken === '') {
     throw new RefreshSessionError('refresh token missing', 'unrecoverable');
@@ -81,7 +99,7 @@ export async function createRefreshSessionPromise(): Promise<Session> {
     const safe = new RefreshSessionError(
       withoutSecrets(failure.message, secrets),
       failure.type,
-      failure.cause,
+      failure.cause === undefined ? undefined : safeCause(failure.cause, secrets),
     );
     log.warn('刷新登录失败', { type: safe.type, message: safe.message });
     throw safe;

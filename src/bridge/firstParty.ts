@@ -1,4 +1,10 @@
-/** Rules that tell the app's own H5 pages from all others. Pure functions of an address. */
+/**
+ * Rules that tell the app's own H5 pages from all others. Functions of an address and of the
+ * build settings and page hosts in force at the moment of the call.
+ */
+import { getDomains, getStaticDomainHost } from '../core/config/domains';
+import type { DomainName } from '../core/config/edition';
+import { ENV } from '../core/config/settings';
 
 const FIRST_PARTY_PROJECT_LABELS: ReadonlySet<string> = new Set(['kestro-page', 'mendora-page']);
 const FIRST_PARTY_HOST_LABELS: ReadonlySet<string> = new Set([
@@ -7,6 +13,7 @@ const FIRST_PARTY_HOST_LABELS: ReadonlySet<string> = new Set([
   'test-kestro-page',
   'test-mendora-page',
 ]);
+const DOMAIN_KINDS: readonly DomainName[] = ['DOM', 'INTL'];
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 const IGNORED_NAVIGATION_URLS: ReadonlySet<string> = new Set(['about:blank']);
 
@@ -15,9 +22,12 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const WEB_PREFIX = /^https?:\/\//i;
 // A browser ends the host of a web address at "\" as well as at "/", "?" and "#".
 const HOST_END = /[/?#\\]/;
+// A browser removes every tab and line break from an address before reading it.
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
 
 function isRelativeH5Path(address: string): boolean {
-  return address.startsWith('/') && !address.startsWith('//');
+  // "/\" reads as "//" in a browser: another host.
+  return address.startsWith('/') && !address.startsWith('//') && !address.startsWith('/\\');
 }
 
 function safeDecodeUrlSegment(segment: string): string {
@@ -68,8 +78,46 @@ function normalizeHostname(host: string): string {
   return normalized.endsWith('.') ? normalized.slice(0, -1) : normalized;
 }
 
-function isFirstPartyH5Host(host: string): boolean {
+function hasFirstPartyLabel(host: string): boolean {
   return host.split('.').some((label) => FIRST_PARTY_HOST_LABELS.has(label));
+}
+
+/**
+ * A page host without its first label ("kestro-page.brevik.example.com" gives
+ * "brevik.example.com"); "" when fewer than two labels would be left, so that a host like
+ * "kestro-page.com" never makes all of "com" a base domain.
+ */
+function baseDomainOf(host: string): string {
+  const normalized = normalizeHostname(host);
+  const dot = normalized.indexOf('.');
+  const base = dot < 0 ? '' : normalized.slice(dot + 1);
+  return base.includes('.') && !base.startsWith('.') && !base.endsWith('.') ? base : '';
+}
+
+/**
+ * The first-party base domains now: the H5 page host of each domain kind in the build
+ * settings, and the host of the H5 page address in use (a replacement set through
+ * `setDynamicsDomains`, else the computed one), each without its first label.
+ */
+export function firstPartyBaseDomains(): string[] {
+  const hosts = DOMAIN_KINDS.map((kind) => getStaticDomainHost(kind, 'h5PageUrl'));
+  hosts.push(extractWebHostname(getDomains('h5PageUrl').trim()));
+  const bases = new Set<string>();
+  for (const host of hosts) {
+    const base = baseDomainOf(host);
+    if (base !== '') {
+      bases.add(base);
+    }
+  }
+  return [...bases];
+}
+
+function isUnderFirstPartyDomain(host: string): boolean {
+  return firstPartyBaseDomains().some((base) => host === base || host.endsWith(`.${base}`));
+}
+
+function isFirstPartyH5Host(host: string): boolean {
+  return hasFirstPartyLabel(host) && isUnderFirstPartyDomain(host);
 }
 
 function isIpv4Host(host: string): boolean {
@@ -81,7 +129,11 @@ function isIpv6Host(host: string): boolean {
   return host.includes(':') && /^[0-9a-f:.]+$/i.test(host);
 }
 
+/** "localhost" and IP literals, which count only in a build whose ENV is not "prod". */
 function isLocalDevelopmentHost(host: string): boolean {
+  if (ENV === 'prod') {
+    return false;
+  }
   return host === 'localhost' || isIpv4Host(host) || isIpv6Host(host);
 }
 
@@ -90,7 +142,7 @@ export function isFirstPartyWebViewUrl(address: string | null | undefined): bool
   if (typeof address !== 'string') {
     return false;
   }
-  const trimmed = address.trim();
+  const trimmed = address.trim().replace(TAB_OR_NEWLINE, '');
   if (trimmed === '') {
     return false;
   }

@@ -7,10 +7,15 @@ import { QDXWebView, type QDXWebViewHandle, type QDXWebViewProps } from '../../s
 import type { PlatformWebView } from '../../src/platform/webView';
 import type { BridgeOperator, WebViewRef } from '../../src/bridge';
 import { getBridgeRegistry } from '../../src/bridge/registry/useBridge';
+import { DEFAULT_BUILD_SETTINGS } from '../../src/core/config/settingsDefaults';
 import { fakeWebViews, injectionLog, type FakeWebViewHandle } from '../fakes/webview';
 
-export const FIRST_PARTY_URL = 'https://kestro-page.example.com/index.html#/home';
+/** A page on the mainland edition's configured H5 page host: first party in every build. */
+export const FIRST_PARTY_URL = `https://${DEFAULT_BUILD_SETTINGS.DOM_H5_PAGE_HOST}/index.html#/home`;
+/** A page of nobody's. */
 export const FOREIGN_URL = 'https://elsewhere.example.org/page';
+/** A host that carries a first-party label under a foreign domain: not first party. */
+export const LOOK_ALIKE_URL = 'https://kestro-page.attacker.example/index.html#/home';
 
 const REPLY_PREFIX = 'window.postMessage(';
 const REPLY_SCRIPT = /^window\.postMessage\(([\s\S]*)\);$/;
@@ -171,6 +176,16 @@ export function renderPage(options: RenderPageOptions = {}) {
 
     fireLoad(url: string = address()): void {
       call('onLoad', nativeEvent(url));
+    },
+    fireLoadEnd(url: string = address()): void {
+      call('onLoadEnd', nativeEvent(url));
+    },
+    /**
+     * Calls the web view's listener `name` (for example "onMessage") with `event` exactly as
+     * given, malformed or not.
+     */
+    fireRaw(name: string, event: unknown): void {
+      call(name, event);
     },
     fireProgress(progress: number, loading = true): void {
       call('onLoadProgress', nativeEvent(address(), { progress, loading }));

@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setBuildSettings } from '../../../test/fakes/edition';
 import { captureLogs } from '../../../test/harness/logs';
 import { FOREIGN_URL, renderPage } from '../../../test/harness/renderPage';
+import { shouldShowWebViewNavigationBar } from '../firstParty';
 
 const fillWidth = () =>
   StyleSheet.flatten(screen.getByTestId('qdx-progress-fill').props.style).width;
@@ -35,12 +37,12 @@ describe('web view properties', () => {
   it('hands over the injected script and inline markup with its base address', () => {
     const page = renderPage({
       source: '<div>hi</div>',
-      baseUrl: 'https://kestro-page.example.com/',
+      baseUrl: 'https://kestro-page.brevik.example.com/',
       injectedJavaScript: 'window.ready = true;',
     });
     expect(page.webViewProps().source).toEqual({
       html: '<div>hi</div>',
-      baseUrl: 'https://kestro-page.example.com/',
+      baseUrl: 'https://kestro-page.brevik.example.com/',
     });
     expect(page.webViewProps().injectedJavaScript).toBe('window.ready = true;');
   });
@@ -154,6 +156,29 @@ describe('navigation bar', () => {
   it('puts the menu at the right end', () => {
     renderPage({ showNavigationBar: true, menu: <Text>More</Text> });
     expect(screen.getByText('More')).toBeTruthy();
+  });
+});
+
+describe('navigation bar over pages that are not first party', () => {
+  // the host screen asks for the bar by the first-party rule; so does this owner
+  it.each<[string, 'prod' | 'test', boolean]>([
+    ['https://kestro-page.brevik.example.com/#/home', 'prod', false],
+    ['https://test-kestro-page.brevik.example.com/#/home', 'test', false],
+    ['https://mendora-page.mendora.example.net/#/home', 'prod', false],
+    ['https://test-mendora-page.mendora.example.net/', 'test', false],
+    ['https://cdn.kestro-page.brevik.example.com/', 'prod', false],
+    ['http://localhost:8080/#/home', 'test', false],
+    ['http://192.168.1.20:8080/#/home', 'test', false],
+    ['https://kestro-page.attacker.example/#/home', 'prod', true],
+    ['https://test-mendora-page.attacker.example/', 'test', true],
+    ['/\\kestro-page.brevik.example.com/', 'test', true],
+    ['http://localhost:8080/#/home', 'prod', true],
+    ['http://192.168.1.20:8080/#/home', 'prod', true],
+    ['http://[::1]:8080/', 'prod', true],
+  ])('%j with ENV %s: bar shown %s', (url, env, shown) => {
+    setBuildSettings({ ENV: env });
+    renderPage({ source: url, showNavigationBar: shouldShowWebViewNavigationBar(url) });
+    expect(screen.queryByTestId('qdx-navbar') !== null).toBe(shown);
   });
 });
 

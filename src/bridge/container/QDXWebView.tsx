@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { createLogger } from '../../core/log/logger';
+import { isRecord } from '../../core/util/isRecord';
 import {
   WebView,
   type PlatformWebView,
@@ -19,6 +20,7 @@ import {
   type WebViewProgressEvent,
 } from '../../platform/webView';
 import { handleDefaultMessage } from '../defaultActions/handleDefaultMessage';
+import { shouldIgnoreWebViewNavigationUrl } from '../firstParty';
 import type { BridgeMessageContext } from '../protocol/types';
 import { useBridge } from '../registry/useBridge';
 import { registerPageAddress } from '../routing/pageInjection';
@@ -35,6 +37,16 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 const log = createLogger('[QDXWebView]');
 
 const NO_PARAMS = {};
+
+/** The event's `nativeEvent`; undefined, with a log line, for an event that has none. */
+function nativeEventOf(event: unknown, listener: string): Record<string, unknown> | undefined {
+  const native: unknown = isRecord(event) ? event.nativeEvent : undefined;
+  if (isRecord(native)) {
+    return native;
+  }
+  log.warn('网页事件缺少 nativeEvent，已忽略', { listener });
+  return undefined;
+}
 
 /** Shows one H5 page and serves its bridge messages. */
 export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
@@ -75,8 +87,14 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
 
     const postMessage = useMemo(() => createPostMessage(webviewRef), [webviewRef]);
 
-    // Address of the page shown: the latest navigation state's, loading or not; before any, the source.
+    // Address of the page shown: the latest one the web view reported (navigation states, loading
+    // or not; load ends, load errors; each message), "about:blank" aside; before any, the source.
     const page = useRef<{ reported?: string; source?: string }>({});
+    const noteAddress = (url: unknown): void => {
+      if (typeof url === 'string' && url.trim() !== '' && !shouldIgnoreWebViewNavigationUrl(url)) {
+        page.current.reported = url;
+      }
+    };
     useLayoutEffect(() => {
       page.current.source = sourceAddress;
     });
@@ -110,7 +128,11 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
     useImperativeHandle(ref, () => ({ ref: webviewRef.current, bridge }));
 
     const handleWebViewMessage = (event: WebViewMessageEvent): void => {
-      const { data, url } = event.nativeEvent;
+      const native = nativeEventOf(event, 'onMessage');
+      if (!native) {
+        return;
+      }
+      const { data, url } = native;
       const pageUrl = typeof url === 'string' && url !== '' ? url : undefined;
       const routed = routeBridgeMessage(data, pageUrl, latest.current.routing);
       if (routed) {
@@ -118,19 +140,45 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       }
     };
 
+    // A message from the web view also reports the page it shows; a synthesized one does not.
+    const handleReportedMessage = (event: WebViewMessageEvent): void => {
+      noteAddress((event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url);
+      handleWebViewMessage(event);
+    };
+
     const handleLoad = (event: WebViewNavigationEvent): void => {
+      const native = nativeEventOf(event, 'onLoad');
+      if (!native) {
+        return;
+      }
+      noteAddress(native.url);
       onLoad?.(event);
       onLoadFinish?.(event);
     };
 
+    // Load ends and load errors go on to the owner as they came; the address is noted first.
+    const passOn =
+      <E,>(owner?: (event: E) => void) =>
+      (event: E): void => {
+        noteAddress((event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url);
+        owner?.(event);
+      };
+
     const handleLoadProgress = (event: WebViewProgressEvent): void => {
-      const { loading, progress: value } = event.nativeEvent;
-      setProgress(loading ? value : 1);
+      const native = nativeEventOf(event, 'onLoadProgress');
+      if (!native) {
+        return;
+      }
+      setProgress(native.loading ? (native.progress as number) : 1);
       onLoadProgress?.(event);
     };
 
     const handleNavigationStateChange = (state: WebViewNavigation): void => {
-      page.current.reported = typeof state.url === 'string' ? state.url : '';
+      if (!isRecord(state)) {
+        log.warn('网页事件缺少 nativeEvent，已忽略', { listener: 'onNavigationStateChange' });
+        return;
+      }
+      noteAddress(state.url);
       if (state.loading) {
         return;
       }
@@ -168,11 +216,14 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
             source={webSource}
             ref={webviewRef}
             allowFileAccess
-            onMessage={handleWebViewMessage}
+            onMessage={handleReportedMessage}
             injectedJavaScript={injectedJavaScript}
             onLoad={handleLoad}
             onLoadProgress={handleLoadProgress}
             onNavigationStateChange={handleNavigationStateChange}
+            onLoadEnd={passOn(webViewProps.onLoadEnd)}
+            onError={passOn(webViewProps.onError)}
+            onHttpError={passOn(webViewProps.onHttpError)}
           />
         </Animated.View>
         {overlays}

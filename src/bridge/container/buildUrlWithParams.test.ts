@@ -20,6 +20,23 @@ describe('buildUrlWithParams', () => {
     ['/page', { a: null, b: 'x' }, '/page?b=x'],
     ['/page', { k: 'a\uD800b' }, '/page?k=a%EF%BF%BDb'],
     ['/page', { k: '\uD83D\uDE00' }, '/page?k=%F0%9F%98%80'],
+    // a pair inside other text, and characters above the surrogates
+    ['/page', { k: 'a\uD83D\uDE00b' }, '/page?k=a%F0%9F%98%80b'],
+    ['/page', { k: '，￥！' }, '/page?k=%EF%BC%8C%EF%BF%A5%EF%BC%81'],
+    ['/page', { k: '\uE000\uFFFF' }, '/page?k=%EE%80%80%EF%BF%BF'],
+    // lone surrogates, high and low, at the edges of both ranges
+    ['/page', { k: 'a\uDC00b' }, '/page?k=a%EF%BF%BDb'],
+    ['/page', { k: '\uD7FF' }, '/page?k=%ED%9F%BF'],
+    ['/page', { k: 'x\uD800' }, '/page?k=x%EF%BF%BD'],
+    ['/page', { k: '\uDBFFx' }, '/page?k=%EF%BF%BDx'],
+    ['/page', { k: '\uDC00' }, '/page?k=%EF%BF%BD'],
+    ['/page', { k: '\uDFFF\uD800' }, '/page?k=%EF%BF%BD%EF%BF%BD'],
+    ['/page', { k: '\uD800\uDC00' }, '/page?k=%F0%90%80%80'],
+    ['/page', { k: '\uDBFF\uDFFF' }, '/page?k=%F4%8F%BF%BF'],
+    ['/page', { '\uDFFF': '\uDBFF' }, '/page?%EF%BF%BD=%EF%BF%BD'],
+    // no "://": joined plainly, even where the URL standard would parse it
+    ['localhost:3000/p#/h', { k: 1 }, 'localhost:3000/p#/h?k=1'],
+    ['mailto:a@b.example', { k: 'x y' }, 'mailto:a@b.example?k=x%20y'],
     [
       'https://kestro-page.example.com/p?x=a%20b',
       { k: 'c d' },

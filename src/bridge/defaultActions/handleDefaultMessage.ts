@@ -2,6 +2,7 @@ import { createLogger } from '../../core/log/logger';
 import { deepCopy } from '../protocol/deepCopy';
 import { MessageEventName } from '../protocol/messageEventName';
 import { normalizeMessage } from '../protocol/normalizeMessage';
+import { readMessageAction } from '../protocol/parseMessage';
 import type { BridgeMessageContext, PostBridgeMessage } from '../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 import type { ContainerViews } from '../container/useContainerViews';
@@ -20,15 +21,15 @@ export interface DefaultActionEnv {
 }
 
 /**
- * Serves a message that no before-handler finished, on a deep copy of its context, and gives that
- * copy back holding its last reply.
+ * Serves a message that no before-handler finished, on a deep copy of its context (the whole
+ * record the page sent), and gives that copy back holding its last reply.
  */
 export async function handleDefaultMessage(
   context: BridgeMessageContext,
   env: DefaultActionEnv,
 ): Promise<BridgeMessageContext> {
   const copy = deepCopy(context);
-  const { action } = copy.object;
+  const action = readMessageAction(copy.object);
   log.info(`消息处理时默认: ${action ?? ''}`);
   switch (action) {
     case MessageEventName.customEvent:

@@ -1,12 +1,9 @@
 import { Linking } from 'react-native';
 
 import { resolvePageAddress } from '../../core/paths';
-import {
-  pickOneDocument,
-  documentPickerType,
-  type DocumentTypeKey,
-} from '../../platform/documentPicker';
+import { pickOneDocument, type DocumentTypeKey } from '../../platform/documentPicker';
 import { openInDocumentViewer } from '../../platform/documentViewer';
+import { getMimeType } from '../fileSaver/fileNames';
 
 export type DocumentKind = 'audio' | 'pdf' | 'doc' | 'xls' | 'ppt';
 
@@ -29,6 +26,10 @@ export function pickDocument(kind: string): Promise<Record<string, unknown>> {
   return pickOneDocument(typesOf(kind) ?? []);
 }
 
+/** The viewer takes MIME types whatever the platform's picker filters are. */
+const viewerMimeType = (key: DocumentTypeKey): string =>
+  key === 'audio' ? 'audio/*' : getMimeType(`.${key}`);
+
 export const OPEN_DOCUMENT_FAILED = '打开文档失败';
 
 /**
@@ -49,10 +50,10 @@ export async function openDocument(path: string, kind: string): Promise<void> {
     case 'refused':
       throw new Error(OPEN_DOCUMENT_FAILED);
     case 'local':
-      return openInDocumentViewer(address.fileUrl, documentPickerType(first));
+      return openInDocumentViewer(address.fileUrl, viewerMimeType(first));
     case 'content':
-      return openInDocumentViewer(address.uri, documentPickerType(first));
+      return openInDocumentViewer(address.uri, viewerMimeType(first));
     case 'remote':
-      return openInDocumentViewer(address.url, documentPickerType(first));
+      return openInDocumentViewer(address.url, viewerMimeType(first));
   }
 }

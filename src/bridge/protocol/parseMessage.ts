@@ -1,11 +1,9 @@
 import type { BridgeMessage } from './types';
 
-const hasOwn = (record: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(record, key);
-
 /**
- * The message in a page's text, or null when the text is not JSON or is null. A JSON value that
- * is not an object is a message without action, params or callbackId.
+ * The message in a page's text, or null when the text is not JSON or is null. A JSON object is
+ * the message with every field the page sent; a JSON value that is not an object is a message
+ * without action, params or callbackId.
  */
 export function parseBridgeMessage(text: unknown): BridgeMessage | null {
   if (typeof text !== 'string') {
@@ -23,16 +21,11 @@ export function parseBridgeMessage(text: unknown): BridgeMessage | null {
   if (typeof value !== 'object' || Array.isArray(value)) {
     return {};
   }
-  const record = value as Record<string, unknown>;
-  const message: BridgeMessage = {};
-  if (typeof record.action === 'string') {
-    message.action = record.action;
-  }
-  if (hasOwn(record, 'params')) {
-    message.params = record.params;
-  }
-  if (hasOwn(record, 'callbackId')) {
-    message.callbackId = record.callbackId;
-  }
-  return message;
+  // A fresh record of the parser's: a "__proto__" field in it is a plain own field.
+  return value as BridgeMessage;
+}
+
+/** The action a message names: its `action` when that is a text, else none. */
+export function readMessageAction(message: BridgeMessage): string | undefined {
+  return typeof message.action === 'string' ? message.action : undefined;
 }

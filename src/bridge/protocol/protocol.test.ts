@@ -1,8 +1,8 @@
 import { deepCopy } from './deepCopy';
 import { MessageEventName } from './messageEventName';
 import { normalizeMessage } from './normalizeMessage';
-import { parseBridgeMessage } from './parseMessage';
-import type { BridgeMessageContext } from './types';
+import { parseBridgeMessage, readMessageAction } from './parseMessage';
+import type { BridgeMessage, BridgeMessageContext } from './types';
 
 describe('MessageEventName', () => {
   it('holds the wire actions in table order, each "qdx_" and its key', () => {
@@ -105,10 +105,10 @@ describe('parseBridgeMessage', () => {
   it.each<[unknown, unknown]>([
     [
       '{"action":"qdx_login","params":{"a":1},"callbackId":2,"extra":true}',
-      { action: 'qdx_login', params: { a: 1 }, callbackId: 2 },
+      { action: 'qdx_login', params: { a: 1 }, callbackId: 2, extra: true },
     ],
-    ['{"action":7,"callbackId":null}', { callbackId: null }],
-    ['{"__proto__":{"polluted":1},"action":"x"}', { action: 'x' }],
+    ['{"action":7,"callbackId":null}', { action: 7, callbackId: null }],
+    ['{"version":"2","meta":{"t":[1]}}', { version: '2', meta: { t: [1] } }],
     ['[1]', {}],
     ['"text"', {}],
     ['null', null],
@@ -116,7 +116,27 @@ describe('parseBridgeMessage', () => {
     [undefined, null],
     [42, null],
   ])('%j gives %j', (text, expected) => {
-    expect(parseBridgeMessage(text)).toEqual(expected);
+    expect(parseBridgeMessage(text)).toStrictEqual(expected);
+  });
+
+  it('keeps a "__proto__" field a plain own field, and pollutes nothing', () => {
+    const message = parseBridgeMessage('{"__proto__":{"polluted":1},"action":"x"}');
+    expect(Object.getPrototypeOf(message)).toBe(Object.prototype);
+    expect(Object.keys(message ?? {})).toEqual(['__proto__', 'action']);
+    expect((message as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+});
+
+describe('readMessageAction', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ action: 'qdx_login' }, 'qdx_login'],
+    [{ action: '' }, ''],
+    [{ action: 7 }, undefined],
+    [{ action: ['qdx_login'] }, undefined],
+    [{}, undefined],
+  ])('%j names %j', (message, action) => {
+    expect(readMessageAction(message as BridgeMessage)).toBe(action);
   });
 });
 

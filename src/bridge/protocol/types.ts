@@ -1,11 +1,17 @@
-/** A request as the page sends it. Only `action` is read by the routing. */
+/**
+ * A request as the page sent it: every field of its record, as sent. The routing reads
+ * `action` (through `readMessageAction`), `params` and `callbackId`; after-handlers and default
+ * actions see the whole record.
+ */
 export interface BridgeMessage {
-  /** Absent when the page sent none, or sent something that is not text. */
-  action?: string;
+  /** Any JSON value as sent; only a text names an action (`readMessageAction`). */
+  action?: unknown;
   /** The action's arguments, handed to the handler as sent. */
   params?: unknown;
   /** Any JSON value; copied into every reply. */
   callbackId?: unknown;
+  /** Every other field the page sent. */
+  [field: string]: unknown;
 }
 
 export interface BridgeSuccessResult {

@@ -1,5 +1,10 @@
 import { captureLogs } from '../../../test/harness/logs';
-import { FIRST_PARTY_URL, FOREIGN_URL, renderPage } from '../../../test/harness/renderPage';
+import {
+  FIRST_PARTY_URL,
+  FOREIGN_URL,
+  LOOK_ALIKE_URL,
+  renderPage,
+} from '../../../test/harness/renderPage';
 import { MessageEventName } from '../protocol/messageEventName';
 import type { BridgeBeforeHandler } from '../protocol/types';
 
@@ -18,13 +23,16 @@ function random(seed: number) {
 type Rng = ReturnType<typeof random>;
 
 const ACTIONS = Object.values(MessageEventName);
-const SENDERS = [
-  FIRST_PARTY_URL,
-  '/home',
-  'file:///p/kestro-page/index.html',
+// Addresses one first-party web view may report with its messages; none leaves its page.
+const SENDERS = [FIRST_PARTY_URL, '/home', 'file:///p/kestro-page/index.html', '', null];
+// Addresses a foreign page may report, spoofed or not.
+const FOREIGN_SENDERS = [
   FOREIGN_URL,
-  '',
-  null,
+  LOOK_ALIKE_URL,
+  '//kestro-page.brevik.example.com/',
+  '/\\kestro-page.brevik.example.com/',
+  'https://kestro-page.brevik.example.com.attacker.example/',
+  'http://localhost/',
 ];
 const ODD_TEXT = ['', ' ', '"', '\\', '</script>', '\u2028', '\uD800', '💥', 'null', '{', 'qdx_'];
 
@@ -143,7 +151,7 @@ it('survives a few thousand random and malformed messages', async () => {
     for (let i = 0; i < 3000; i += 1) {
       const text = message(rng);
       const url = rng.pick(SENDERS);
-      const firstParty = url !== null && url !== '' && url !== FOREIGN_URL;
+      const firstParty = url !== null && url !== '';
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
@@ -181,4 +189,32 @@ it('survives a few thousand random and malformed messages', async () => {
   const wrong = expected.filter((callbackId) => finals.get(callbackId) !== 1);
   expect(wrong).toEqual([]);
   expect(expected.length).toBeGreaterThan(1000);
+}, 60_000);
+
+it('answers nothing into a foreign page, whatever it sends', async () => {
+  const logs = captureLogs();
+  const rng = random(20260101);
+  const page = renderPage({ source: FOREIGN_URL });
+  const before = jest.fn();
+  for (const action of ACTIONS) {
+    page.bridge().onEventBeforeHandler(action, before);
+    page.bridge().onEventAfterHandler(action, before);
+  }
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    for (let i = 0; i < 1000; i += 1) {
+      const url = rng.pick(FOREIGN_SENDERS);
+      expect(() => page.sendNow(message(rng), { url })).not.toThrow();
+    }
+    await page.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+  expect(unhandled).toEqual([]);
+  expect(before).not.toHaveBeenCalled();
+  expect(page.scripts()).toEqual([]);
+  expect(logs.find('页面不是自有页面，已丢弃注入').length).toBeGreaterThan(500);
 }, 60_000);

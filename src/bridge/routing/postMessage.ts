@@ -2,6 +2,7 @@ import { createLogger } from '../../core/log/logger';
 import { buildReplyScript } from '../protocol/replyScript';
 import type { BridgeReply, PostBridgeMessage } from '../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
+import { UNKNOWN_ERROR } from './createOperator';
 import { injectPageScript } from './pageInjection';
 
 const log = createLogger('[Bridge]');
@@ -18,17 +19,46 @@ function logSent(result: BridgeReply): void {
   }
 }
 
-/** Posts replies into whatever web view `webviewRef` holds when each one is posted. */
+/**
+ * The fail "Unknown error" that stands in for a reply that cannot be written as JSON, with the
+ * reply's callbackId; undefined when the callbackId cannot be written either.
+ */
+function standInFor(result: BridgeReply): { script: string; reply: BridgeReply } | undefined {
+  const reply: BridgeReply = {
+    ...('callbackId' in result ? { callbackId: result.callbackId } : {}),
+    status: 'fail',
+    code: '500',
+    errMsg: UNKNOWN_ERROR,
+  };
+  try {
+    return { script: buildReplyScript(reply), reply };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Posts replies into whatever web view `webviewRef` holds when each one is posted. A reply that
+ * cannot be written as JSON (a result too deep, a cycle, a big integer) goes out as a fail
+ * "Unknown error" with its callbackId, so that the page is not left waiting; it is dropped only
+ * when the callbackId itself cannot be written.
+ */
 export function createPostMessage(webviewRef: WebViewRef): PostBridgeMessage {
   return (result) => {
     let script: string;
+    let sent: BridgeReply = result;
     try {
       script = buildReplyScript(result);
     } catch (error) {
-      log.error('回复无法转为 JSON，已丢弃', error);
-      return;
+      const standIn = standInFor(result);
+      if (!standIn) {
+        log.error('回复无法转为 JSON，已丢弃', error);
+        return;
+      }
+      log.error('回复无法转为 JSON，改为失败回复', error);
+      ({ script, reply: sent } = standIn);
     }
-    logSent(result);
+    logSent(sent);
     injectPageScript(webviewRef, script, 'reply');
   };
 }

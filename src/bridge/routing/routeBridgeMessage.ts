@@ -1,6 +1,6 @@
 import { createLogger } from '../../core/log/logger';
 import { isFirstPartyWebViewUrl } from '../firstParty';
-import { parseBridgeMessage } from '../protocol/parseMessage';
+import { parseBridgeMessage, readMessageAction } from '../protocol/parseMessage';
 import type {
   BridgeMessageContext,
   DefaultMessageHandler,
@@ -35,7 +35,8 @@ function errorMessageOf(error: unknown): string | undefined {
 }
 
 function logReceived(context: BridgeMessageContext): void {
-  const { action, callbackId } = context.object;
+  const { callbackId } = context.object;
+  const action = readMessageAction(context.object);
   try {
     log.info('接收到消息:', { action, callbackId });
   } catch {
@@ -53,10 +54,17 @@ function runAfterHandler(
   if (!after) {
     return;
   }
-  try {
-    after(context);
-  } catch (error) {
+  const logFailure = (error: unknown): void => {
     log.error('after-handler 执行失败', { action, error: errorMessageOf(error) });
+  };
+  try {
+    const outcome: unknown = after(context);
+    // A promise that rejects is a failure too; its result is ignored either way.
+    if (outcome !== null && typeof outcome === 'object' && 'then' in outcome) {
+      Promise.resolve(outcome).catch(logFailure);
+    }
+  } catch (error) {
+    logFailure(error);
   }
 }
 
@@ -65,7 +73,7 @@ async function handleMessage(
   pageUrl: string | undefined,
   routing: BridgeRouting,
 ): Promise<void> {
-  const { action } = context.object;
+  const action = readMessageAction(context.object);
   if (!isFirstPartyWebViewUrl(pageUrl)) {
     log.warn('消息来自非自有页面，已拒绝', { action });
     createOperator(context, pageUrl, routing.postMessage).operator.fail();

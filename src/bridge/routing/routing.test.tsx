@@ -480,6 +480,57 @@ describe('failures', () => {
     expect(page.replies()).toEqual([unimplemented(2)]);
   });
 
+  it.each<[string, () => unknown]>([
+    [
+      'too deep',
+      () => {
+        let res: unknown = 1;
+        for (let i = 0; i < 100_000; i += 1) {
+          res = [res];
+        }
+        return res;
+      },
+    ],
+    [
+      'with a cycle',
+      () => {
+        const res: Record<string, unknown> = {};
+        res.self = res;
+        return res;
+      },
+    ],
+    ['a big integer', () => BigInt(1)],
+  ])(
+    'a reply whose result cannot be written (%s) goes out as one fail "Unknown error"',
+    async (_name, makeRes) => {
+      const logs = captureLogs();
+      const page = renderPage();
+      page.bridge().onEventBeforeHandler('qdx_getStorage', (_p, op) => op.success(makeRes()));
+      await page.send({ action: 'qdx_getStorage', callbackId: { id: 'c9' } });
+      expect(page.replies()).toStrictEqual([
+        { callbackId: { id: 'c9' }, status: 'fail', code: '500', errMsg: 'Unknown error' },
+      ]);
+      expect(logs.find('回复无法转为 JSON，改为失败回复')).toHaveLength(1);
+      expect(logs.find('发送消息了:').map((line) => line.detail)).toEqual([
+        { callbackId: { id: 'c9' }, status: 'fail', code: '500' },
+      ]);
+    },
+  );
+
+  it('an unwritable receive without callbackId becomes a fail without callbackId', async () => {
+    captureLogs();
+    const page = renderPage();
+    page.bridge().onEventBeforeHandler('qdx_getStorage', (_p, op) => {
+      op.receive(BigInt(2));
+      op.success('done');
+    });
+    await page.send({ action: 'qdx_getStorage' });
+    expect(page.replies()).toStrictEqual([
+      { status: 'fail', code: '500', errMsg: 'Unknown error' },
+      { status: 'success', code: '200', res: 'done' },
+    ]);
+  });
+
   it('a failing after-handler does not escape', async () => {
     const page = renderPage();
     page.bridge().onEventAfterHandler('qdx_scanQrCode', () => {
@@ -488,6 +539,197 @@ describe('failures', () => {
     await expect(page.send({ action: 'qdx_scanQrCode', callbackId: 1 })).resolves.toBeUndefined();
     expect(page.replies()).toEqual([unimplemented(1)]);
   });
+});
+
+describe('after-handlers', () => {
+  it.each<[string, () => unknown]>([
+    [
+      'throws',
+      () => {
+        throw new Error('after threw');
+      },
+    ],
+    ['returns a rejected promise', () => Promise.reject(new Error('after rejected'))],
+    [
+      'returns a promise that rejects later',
+      async () => {
+        await Promise.resolve();
+        throw new Error('after rejected late');
+      },
+    ],
+    [
+      'returns a thenable whose then throws',
+      () => ({
+        then() {
+          throw new Error('odd thenable');
+        },
+      }),
+    ],
+  ])('one that %s is logged, and nothing is left unhandled', async (_name, after) => {
+    const logs = captureLogs();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const page = renderPage();
+      page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success());
+      page.bridge().onEventAfterHandler('qdx_login', after);
+      page.bridge().onEventAfterHandler('qdx_scanQrCode', after);
+      await page.send({ action: 'qdx_login', callbackId: 1 });
+      await page.send({ action: 'qdx_scanQrCode', callbackId: 2 });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(page.replies().map((reply) => reply.callbackId)).toEqual([1, 2]);
+      expect(logs.find('after-handler 执行失败')).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
+  it('one that returns a fulfilled promise or a plain value logs nothing', async () => {
+    const logs = captureLogs();
+    const page = renderPage();
+    page.bridge().onEventAfterHandler('qdx_scanQrCode', () => Promise.resolve(1));
+    page.bridge().onEventAfterHandler('qdx_getStorage', () => ({ then: 1 }));
+    await page.send({ action: 'qdx_scanQrCode', callbackId: 1 });
+    await page.send({ action: 'qdx_getStorage', callbackId: 2 });
+    expect(logs.find('after-handler 执行失败')).toHaveLength(0);
+  });
+});
+
+describe('the whole message record', () => {
+  const SENT = {
+    action: 'qdx_login',
+    params: { a: 1 },
+    callbackId: 3,
+    version: '2.1',
+    meta: { sentAt: 17, tags: ['x'] },
+  };
+
+  it('reaches the after-handler after a before-handler answered', async () => {
+    const page = renderPage();
+    const seen: unknown[] = [];
+    page.bridge().onEventBeforeHandler('qdx_login', (params, op) => {
+      seen.push(params);
+      op.success();
+    });
+    page.bridge().onEventAfterHandler('qdx_login', (context) => seen.push(context.object));
+    await page.send(SENT);
+    expect(seen).toStrictEqual([{ a: 1 }, SENT]);
+  });
+
+  it('reaches the default actions and the after-handler after them', async () => {
+    const registry = new WebViewBridgeClass({ current: null });
+    const seen: unknown[] = [];
+    registry.onEventAfterHandler('qdx_login', (context) => seen.push(context.object));
+    const routed = routeBridgeMessage(JSON.stringify(SENT), '/home', {
+      registry,
+      postMessage: jest.fn(),
+      handleDefaultMessage: async (context) => {
+        seen.push(context.object);
+        return context;
+      },
+    });
+    await routed?.done;
+    expect(seen).toStrictEqual([SENT, SENT]);
+  });
+
+  it('keeps a non-text action as sent, while the routing reads no action from it', async () => {
+    const page = renderPage();
+    const after = jest.fn();
+    page.bridge().onEventBeforeHandler('7', jest.fn());
+    page.bridge().onEventAfterHandler('7', after);
+    const routed = routeBridgeMessage('{"action":7,"callbackId":1}', '/home', {
+      registry: page.bridge(),
+      postMessage: jest.fn(),
+      handleDefaultMessage: async (context) => context,
+    });
+    expect(routed?.context.object).toStrictEqual({ action: 7, callbackId: 1 });
+    await routed?.done;
+    expect(page.bridge().getBeforeHandler('7')).not.toHaveBeenCalled();
+    expect(after).not.toHaveBeenCalled();
+  });
+});
+
+describe('web-view events without nativeEvent', () => {
+  it.each([['onMessage'], ['onLoad'], ['onLoadProgress'], ['onNavigationStateChange']])(
+    '%s ignores one with a log line, and later events work',
+    async (listener) => {
+      const logs = captureLogs();
+      const onMessage = jest.fn();
+      const onLoad = jest.fn();
+      const page = renderPage({ onMessage, onLoad, showProgressBar: true });
+      for (const event of [undefined, null, {}, { nativeEvent: null }, { nativeEvent: 'x' }]) {
+        expect(() =>
+          page.fireRaw(
+            listener,
+            listener === 'onNavigationStateChange' ? event?.nativeEvent : event,
+          ),
+        ).not.toThrow();
+      }
+      expect(logs.find('网页事件缺少 nativeEvent，已忽略').length).toBeGreaterThanOrEqual(3);
+      expect(onMessage).not.toHaveBeenCalled();
+      expect(onLoad).not.toHaveBeenCalled();
+      await page.send({ action: 'qdx_scanQrCode', callbackId: 1 });
+      expect(page.replies()).toEqual([unimplemented(1)]);
+      expect(onMessage).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('log lines', () => {
+  it('cut a long action and callbackId to a few hundred characters, marked as cut', async () => {
+    const logs = captureLogs();
+    const page = renderPage();
+    const callbackId = 'c'.repeat(5_000_000);
+    const action = `qdx_${'a'.repeat(1_000_000)}`;
+    await page.send({ action, callbackId });
+    // the reply still carries the whole callbackId
+    expect(page.replies()).toHaveLength(1);
+    expect(page.replies()[0].callbackId).toHaveLength(5_000_000);
+    const written = JSON.stringify(logs.lines);
+    expect(written.length).toBeLessThan(5_000);
+    const received = logs.find('接收到消息:')[0]?.detail as { action: string; callbackId: string };
+    expect(received.callbackId).toBe(`${'c'.repeat(300)}…[cut, 5000000 chars]`);
+    expect(received.action).toMatch(/^qdx_a+…\[cut, 1000004 chars\]$/);
+    expect(logs.find('发送消息了:')[0]?.detail).toMatchObject({
+      callbackId: expect.stringMatching(/…\[cut, 5000000 chars\]$/),
+    });
+  });
+
+  it('cut long texts inside records and long lists, keys too', async () => {
+    const logs = captureLogs();
+    const page = renderPage();
+    await page.send({
+      action: 'qdx_scanQrCode',
+      callbackId: {
+        ['k'.repeat(1000)]: 'v'.repeat(1000),
+        list: Array.from({ length: 1000 }, () => 1),
+      },
+    });
+    expect(JSON.stringify(logs.lines).length).toBeLessThan(10_000);
+    const received = logs.find('接收到消息:')[0]?.detail as { callbackId: Record<string, unknown> };
+    const [key, list] = Object.keys(received.callbackId);
+    expect(key).toBe(`${'k'.repeat(300)}…[cut, 1000 chars]`);
+    expect(list).toBe('list');
+    expect(received.callbackId[key as string]).toBe(`${'v'.repeat(300)}…[cut, 1000 chars]`);
+    expect(received.callbackId.list).toStrictEqual([
+      ...Array.from({ length: 50 }, () => 1),
+      '[cut, 1000 items]',
+    ]);
+  });
+
+  it.each([[1_000], [100_000]])(
+    'cut a callbackId nested %i deep, and logging never throws',
+    async (depth) => {
+      const logs = captureLogs();
+      const page = renderPage();
+      const nested = `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+      await page.send(`{"action":"qdx_scanQrCode","callbackId":${nested}}`);
+      expect(JSON.stringify(logs.lines).length).toBeLessThan(10_000);
+      expect(logs.find('接收到消息:')).toHaveLength(1);
+    },
+  );
 });
 
 describe('routing without rendering', () => {

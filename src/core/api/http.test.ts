@@ -244,6 +244,41 @@ describe('X-Device-Id', () => {
       undefined,
     ],
     ['none at all', {}, {}, undefined],
+    // defaults are judged as set, not as axios cleans them into the request
+    [
+      'default with a control character, legacy default used',
+      {},
+      { 'X-Device-Id': 'abc\u0001def', deviceId: 'legacy-1' },
+      'legacy-1',
+    ],
+    [
+      'default with a line break, legacy default used',
+      {},
+      { 'X-Device-Id': 'abc\ndef', deviceId: 'legacy-1' },
+      'legacy-1',
+    ],
+    [
+      'default a number, legacy default used',
+      {},
+      { 'X-Device-Id': 12345, deviceId: 'legacy-1' },
+      'legacy-1',
+    ],
+    ['default a number, nothing else', {}, { 'X-Device-Id': 12345 }, undefined],
+    ['default true, nothing else', {}, { 'X-Device-Id': true }, undefined],
+    ['legacy default with a control character', {}, { deviceId: 'abc\u0001def' }, undefined],
+    ['legacy default a number', {}, { deviceId: 12345 }, undefined],
+    [
+      'caller value like the default wins',
+      { 'X-Device-Id': 'def-1' },
+      { 'X-Device-Id': 'def-1', deviceId: 'legacy-1' },
+      'def-1',
+    ],
+    [
+      'caller value over a bad default',
+      { 'X-Device-Id': 'dev-1' },
+      { 'X-Device-Id': 'abc\u0001def', deviceId: 'legacy-1' },
+      'dev-1',
+    ],
   ])('%s', async (_name, requestHeaders, defaults, expected) => {
     Object.assign(common(), defaults);
     await send(requestHeaders);

@@ -1,0 +1,261 @@
+import { Alert, Linking, type AlertButton } from 'react-native';
+
+import { seedFile } from '../../../test/fakes/fileSystem';
+import { captureLogs } from '../../../test/harness/logs';
+import { setPlatform } from '../../../test/harness/platform';
+import { openDocument, pickDocument } from './documents';
+import { takeCamera, takeLibrary } from './media';
+import { saveFileToDisk, saveToAlbum } from './saving';
+
+const permissions = jest.requireMock('react-native-permissions') as Record<string, jest.Mock>;
+const picker = jest.requireMock('react-native-image-picker') as Record<string, jest.Mock>;
+const thumbnails = jest.requireMock('react-native-create-thumbnail') as Record<string, jest.Mock>;
+const album = (
+  jest.requireMock('@react-native-camera-roll/camera-roll') as {
+    CameraRoll: { saveAsset: jest.Mock };
+  }
+).CameraRoll.saveAsset;
+const viewer = jest.requireMock('@react-native-documents/viewer') as { viewDocument: jest.Mock };
+const nativePicker = (
+  jest.requireMock(
+    '../../../node_modules/@react-native-documents/picker/lib/module/spec/NativeDocumentPicker',
+  ) as { NativeDocumentPicker: { pick: jest.Mock } }
+).NativeDocumentPicker;
+
+const granted = async () => 'granted';
+
+beforeEach(() => {
+  setPlatform('android', 34);
+  permissions.check!.mockImplementation(granted);
+  permissions.request!.mockImplementation(granted);
+  permissions.checkMultiple!.mockImplementation(async (l: string[]) =>
+    Object.fromEntries(l.map((p) => [p, 'granted'])),
+  );
+  permissions.requestMultiple!.mockImplementation(async (l: string[]) =>
+    Object.fromEntries(l.map((p) => [p, 'granted'])),
+  );
+  picker.launchImageLibrary!.mockImplementation(async () => ({ didCancel: true }));
+});
+
+describe('media choice', () => {
+  it('picks photos with their own data as thumbnails, one item for count 0', async () => {
+    picker.launchImageLibrary!.mockResolvedValueOnce({
+      assets: [
+        { uri: 'file:///c/a.jpg', fileSize: 10, base64: 'QUFB', width: 3 },
+        { base64: 'QkJC' },
+      ],
+    });
+    const result = await takeLibrary({ count: 0, mediaType: 'image' });
+    expect(picker.launchImageLibrary).toHaveBeenCalledWith({
+      mediaType: 'photo',
+      maxWidth: 1024,
+      maxHeight: 1024,
+      quality: 1,
+      includeBase64: true,
+      selectionLimit: 1,
+    });
+    expect(result).toEqual({
+      type: 'image',
+      tempFiles: [
+        {
+          fileType: 'image',
+          tempFilePaths: 'file:///c/a.jpg',
+          size: 10,
+          thumbnail: 'QUFB',
+          extra: { uri: 'file:///c/a.jpg', fileSize: 10, base64: 'QUFB', width: 3 },
+        },
+        {
+          fileType: 'image',
+          tempFilePaths: '',
+          size: 0,
+          thumbnail: 'QkJC',
+          extra: { base64: 'QkJC' },
+        },
+      ],
+    });
+  });
+
+  it('makes a frame at 100 ms for every video without data', async () => {
+    seedFile('file:///c/v.mp4.thumbnail.jpg', 'VEhVTUI=');
+    picker.launchImageLibrary!.mockResolvedValueOnce({
+      assets: [{ uri: 'file:///c/v.mp4' }, { uri: 'file:///c/w.mp4', base64: 'T1dO' }],
+    });
+    const result = await takeLibrary({ count: 3, mediaType: 'video' });
+    expect(picker.launchImageLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaType: 'video', selectionLimit: 3 }),
+    );
+    expect(thumbnails.createThumbnail).toHaveBeenCalledTimes(1);
+    expect(thumbnails.createThumbnail).toHaveBeenCalledWith({
+      url: 'file:///c/v.mp4',
+      timeStamp: 100,
+    });
+    expect(result?.tempFiles.map((f) => f.thumbnail)).toEqual(['VEhVTUI=', 'T1dO']);
+  });
+
+  it('rejects the whole choice when a frame cannot be made', async () => {
+    thumbnails.createThumbnail!.mockRejectedValueOnce(new Error('bad video'));
+    picker.launchImageLibrary!.mockResolvedValueOnce({ assets: [{ uri: 'file:///c/v.mp4' }] });
+    await expect(takeLibrary({ mediaType: 'video' })).rejects.toThrow('bad video');
+  });
+
+  it('answers an empty list for a cancelled picker', async () => {
+    await expect(takeLibrary({ mediaType: 'image' })).resolves.toEqual({
+      tempFiles: [],
+      type: 'image',
+    });
+  });
+
+  it('answers nothing when the permission stays refused, after the explanation', async () => {
+    permissions.checkMultiple!.mockImplementation(async (l: string[]) =>
+      Object.fromEntries(l.map((p) => [p, 'blocked'])),
+    );
+    permissions.requestMultiple!.mockImplementation(async (l: string[]) =>
+      Object.fromEntries(l.map((p) => [p, 'blocked'])),
+    );
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
+      (buttons as AlertButton[]).find((b) => b.text === 'OK')?.onPress?.();
+    });
+    await expect(
+      takeLibrary({ mediaType: 'image', permissionLabel: 'Photos?' }),
+    ).resolves.toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(picker.launchImageLibrary).not.toHaveBeenCalled();
+  });
+
+  it('passes a cancelled explanation on as its plain text', async () => {
+    permissions.check!.mockImplementation(async () => 'denied');
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
+      (buttons as AlertButton[]).find((b) => b.text === 'Cancel')?.onPress?.();
+    });
+    await expect(takeCamera({ mediaType: 'image', permissionLabel: 'Camera?' })).rejects.toBe(
+      '取消权限获取',
+    );
+  });
+
+  it('captures from the back camera and saves to the album', async () => {
+    picker.launchCamera!.mockResolvedValueOnce({
+      assets: [{ uri: 'file:///c/p.jpg', base64: 'UA==' }],
+    });
+    await expect(takeCamera({ mediaType: 'image' })).resolves.toMatchObject({
+      tempFiles: [{ thumbnail: 'UA==' }],
+    });
+    expect(picker.launchCamera).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaType: 'photo',
+        cameraType: 'back',
+        saveToPhotos: true,
+        includeBase64: true,
+      }),
+    );
+    expect(permissions.check).toHaveBeenCalledWith('android.permission.CAMERA');
+  });
+});
+
+describe('documents', () => {
+  // The picker chooses its filter texts when loaded; jest loads it as iOS.
+  it.each([
+    ['doc', ['com.microsoft.word.doc', 'org.openxmlformats.wordprocessingml.document']],
+    ['audio', ['public.audio']],
+  ])('picks one %s document in import mode', async (kind, types) => {
+    await expect(pickDocument(kind)).resolves.toMatchObject({ name: 'mockName.pdf' });
+    expect(nativePicker.pick).toHaveBeenCalledWith(
+      expect.objectContaining({ mode: 'import', allowMultiSelection: false, type: types }),
+    );
+  });
+
+  it('opens http addresses with the system opener whatever the kind', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openDocument('https://h.example/a.pdf', 'nope');
+    expect(openURL).toHaveBeenCalledWith('https://h.example/a.pdf');
+  });
+
+  it.each([
+    ['a local path', '/fake/Documents/a b.pdf', 'file:///fake/Documents/a%20b.pdf'],
+    ['a content address', 'content://provider/doc/1', 'content://provider/doc/1'],
+  ])('opens %s in the viewer with read access', async (_what, path, uri) => {
+    await openDocument(path, 'pdf');
+    expect(viewer.viewDocument).toHaveBeenCalledWith({
+      uri,
+      mimeType: 'application/pdf',
+      grantPermissions: 'read',
+    });
+  });
+
+  it.each([
+    ['a kind outside the table', '/fake/Documents/a.pdf', 'nope'],
+    ['a path outside the app folders', '/data/data/other.app/files/a.pdf', 'pdf'],
+    ['the store files', 'file:///fake/Documents/mmkv/mmkv.default', 'pdf'],
+  ])('rejects %s and opens nothing', async (_what, path, kind) => {
+    await expect(openDocument(path, kind)).rejects.toThrow();
+    expect(viewer.viewDocument).not.toHaveBeenCalled();
+  });
+});
+
+describe('album and disk saves', () => {
+  it('puts a local file into the album by its file address', async () => {
+    await expect(saveToAlbum('/fake/tmp/v.mp4', 'video')).resolves.toMatchObject({
+      node: { id: 'saved-asset' },
+    });
+    expect(album).toHaveBeenCalledWith('file:///fake/tmp/v.mp4', { type: 'video' });
+  });
+
+  it('downloads an address with trailing blanks after trimming', async () => {
+    captureLogs();
+    await expect(saveToAlbum('https://h.example/p.png  ', 'image')).resolves.toMatchObject({
+      success: true,
+    });
+  });
+
+  it('treats an address with a leading blank as a local path, and refuses it', async () => {
+    await expect(saveToAlbum(' https://h.example/p.png', 'image')).rejects.toThrow(
+      '保存图片到相册失败',
+    );
+    expect(album).not.toHaveBeenCalled();
+  });
+
+  it('answers a failed download rather than rejecting', async () => {
+    captureLogs();
+    const { scriptDownload } = jest.requireActual('../../../test/fakes/fileSystem');
+    scriptDownload(() => ({ statusCode: 404 }));
+    await expect(saveToAlbum('https://h.example/p.png', 'image')).resolves.toMatchObject({
+      success: false,
+      message: '下载失败，状态码: 404',
+    });
+  });
+
+  it.each([
+    ['saveToAlbum', () => saveToAlbum('/etc/hosts', 'video'), '保存视频到相册失败'],
+    [
+      'saveToAlbum',
+      () => saveToAlbum('/fake/Documents/mmkv/mmkv.default', 'image'),
+      '保存图片到相册失败',
+    ],
+    [
+      'saveFileToDisk',
+      () => saveFileToDisk('file:///fake/Documents/%2e%2e/secret'),
+      '保存文件到磁盘失败',
+    ],
+    [
+      'saveFileToDisk',
+      () => saveFileToDisk(' /fake/Documents/mmkv/mmkv.default '),
+      '保存文件到磁盘失败',
+    ],
+  ])('%s refuses a private path with its own failure text', async (_name, save, text) => {
+    const fs = jest.requireMock('@dr.pogodin/react-native-fs') as Record<string, jest.Mock>;
+    await expect(save()).rejects.toThrow(text);
+    expect(album).not.toHaveBeenCalled();
+    expect(fs.downloadFile).not.toHaveBeenCalled();
+  });
+
+  it('saveFileToDisk trims and downloads an address', async () => {
+    captureLogs();
+    await expect(saveFileToDisk('  https://h.example/r.pdf ')).resolves.toMatchObject({
+      success: true,
+      name: 'r.pdf',
+    });
+  });
+
+  it.each([undefined, 12])('saveFileToDisk rejects a path that is %p', async (path) => {
+    await expect(saveFileToDisk(path)).rejects.toThrow();
+  });
+});

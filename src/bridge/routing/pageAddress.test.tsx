@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { captureLogs } from '../../../test/harness/logs';
+import { FIRST_PARTY_URL, FOREIGN_URL, renderPage } from '../../../test/harness/renderPage';
+import type { ContainerViews } from '../container/useContainerViews';
+import type { DefaultActionEnv } from '../defaultActions/handleDefaultMessage';
+
+// keeps what the container hands its default actions, for its share panel
+const mockEnvs: DefaultActionEnv[] = [];
+jest.mock('../defaultActions/handleDefaultMessage', () => {
+  const actual = jest.requireActual('../defaultActions/handleDefaultMessage');
+  return {
+    ...actual,
+    handleDefaultMessage: (context: unknown, env: DefaultActionEnv) => {
+      mockEnvs.push(env);
+      return actual.handleDefaultMessage(context, env);
+    },
+  };
+});
+
+beforeEach(() => {
+  mockEnvs.length = 0;
+});
+
+it('a share choice routed for the page that opened the panel does not move the page shown', async () => {
+  const logs = captureLogs();
+  const page = renderPage({ source: FIRST_PARTY_URL });
+  await page.send({ action: 'qdx_noSuchAction', callbackId: 'probe' });
+  const views = mockEnvs.at(-1)?.views as ContainerViews;
+  const handler = jest.fn((_params: unknown, op: { success(): void }) => op.success());
+  page.bridge().onEventBeforeHandler('qdx_shareWebPageMessage', handler);
+  act(() =>
+    views.openSharePanel(
+      [{ scene: 'session', icon: 'https://cdn.example/wx.png', title: '微信' }],
+      {
+        shareType: 'webPage',
+        callbackId: 5,
+        pageUrl: FIRST_PARTY_URL,
+        title: 'T',
+        description: 'D',
+        thumbPath: '',
+        webpageUrl: 'https://h5.example/s',
+      },
+    ),
+  );
+  // the web view goes on to a foreign page while the panel is open
+  page.fireNavigationState({ url: FOREIGN_URL, loading: false });
+  const before = page.scripts().length;
+  fireEvent.press(screen.getByText('微信'));
+  await page.flush();
+  // served for the first-party page that asked, but not written into the foreign page shown
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(page.scripts()).toHaveLength(before);
+  expect(logs.find('页面不是自有页面，已丢弃注入')).toHaveLength(1);
+});

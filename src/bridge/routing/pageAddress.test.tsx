@@ -3,30 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureLogs } from '../../../test/harness/logs';
 import { FIRST_PARTY_URL, FOREIGN_URL, renderPage } from '../../../test/harness/renderPage';
 import type { ContainerViews } from '../container/useContainerViews';
-import type { DefaultActionEnv } from '../defaultActions/handleDefaultMessage';
+import { defaultActionEnvs } from '../../../test/harness/defaultActionEnvs';
 
-// keeps what the container hands its default actions, for its share panel
-const mockEnvs: DefaultActionEnv[] = [];
-jest.mock('../defaultActions/handleDefaultMessage', () => {
-  const actual = jest.requireActual('../defaultActions/handleDefaultMessage');
-  return {
-    ...actual,
-    handleDefaultMessage: (context: unknown, env: DefaultActionEnv) => {
-      mockEnvs.push(env);
-      return actual.handleDefaultMessage(context, env);
-    },
-  };
-});
-
-beforeEach(() => {
-  mockEnvs.length = 0;
-});
+jest.mock('../defaultActions/handleDefaultMessage', () =>
+  require('../../../test/harness/defaultActionEnvs').recordingDefaultActions(),
+);
 
 it('a share choice routed for the page that opened the panel does not move the page shown', async () => {
   const logs = captureLogs();
   const page = renderPage({ source: FIRST_PARTY_URL });
   await page.send({ action: 'qdx_noSuchAction', callbackId: 'probe' });
-  const views = mockEnvs.at(-1)?.views as ContainerViews;
+  const views = defaultActionEnvs.at(-1)?.views as ContainerViews;
   const handler = jest.fn((_params: unknown, op: { success(): void }) => op.success());
   page.bridge().onEventBeforeHandler('qdx_shareWebPageMessage', handler);
   act(() =>

@@ -20,6 +20,8 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   'tokenData',
   'paymentData',
   'maskedPhone',
+  // Login requests carry it in their parameters.
+  'password',
 ]);
 
 export const REDACTED_VALUE = '***';
@@ -29,26 +31,31 @@ export const REDACTED_VALUE = '***';
  * and lists, reads "***". Texts and other scalars come back unchanged; cycles are cut.
  */
 export function redact(value: unknown, keys: ReadonlySet<string> = REDACTED_KEYS): unknown {
-  const seen = new WeakSet<object>();
+  // Only the objects on the current path: one record met twice side by side is no cycle.
+  const path = new WeakSet<object>();
   const walk = (node: unknown): unknown => {
     if (node === null || typeof node !== 'object') {
       return node;
     }
-    if (seen.has(node)) {
-      return '[Circular]';
-    }
-    seen.add(node);
-    if (Array.isArray(node)) {
-      return node.map(walk);
-    }
     if (node instanceof Error) {
       return { name: node.name, message: node.message };
     }
-    const out: Record<string, unknown> = {};
-    for (const [key, child] of Object.entries(node)) {
-      out[key] = keys.has(key) ? REDACTED_VALUE : walk(child);
+    if (path.has(node)) {
+      return '[Circular]';
     }
-    return out;
+    path.add(node);
+    try {
+      if (Array.isArray(node)) {
+        return node.map(walk);
+      }
+      const out: Record<string, unknown> = {};
+      for (const [key, child] of Object.entries(node)) {
+        out[key] = keys.has(key) ? REDACTED_VALUE : walk(child);
+      }
+      return out;
+    } finally {
+      path.delete(node);
+    }
   };
   return walk(value);
 }

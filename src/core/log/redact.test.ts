@@ -1,0 +1,50 @@
+import { redact, REDACTED_KEYS } from './redact';
+
+describe('the shared redactor', () => {
+  it('hides every listed field at any depth of records and lists, and nothing else', () => {
+    const secrets = Object.fromEntries([...REDACTED_KEYS].map((key) => [key, `v-${key}`]));
+    const input = { top: secrets, list: [{ inner: secrets }], phone: 'kept', code: 200 };
+    const hidden = Object.fromEntries([...REDACTED_KEYS].map((key) => [key, '***']));
+    expect(redact(input)).toEqual({
+      top: hidden,
+      list: [{ inner: hidden }],
+      phone: 'kept',
+      code: 200,
+    });
+    expect(input.top.accessToken).toBe('v-accessToken');
+  });
+
+  it('cuts real cycles only', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = { back: cyclic };
+    expect(redact(cyclic)).toEqual({ a: 1, self: { back: '[Circular]' } });
+  });
+
+  it('lists the login, identity, payment and phone fields', () => {
+    expect([...REDACTED_KEYS].sort()).toEqual(
+      [
+        'token',
+        'accessToken',
+        'refreshToken',
+        'thirdToken',
+        'credential',
+        'userSig',
+        'wxCode',
+        'uid',
+        'rawData',
+        'rawMessage',
+        'raw',
+        'realName',
+        'idNumber',
+        'ekycToken',
+        'purchaseToken',
+        'signedTransactionInfo',
+        'appAccountToken',
+        'tokenData',
+        'paymentData',
+        'maskedPhone',
+        'password',
+      ].sort(),
+    );
+  });
+});

@@ -12,6 +12,15 @@ describe('the shared redactor', () => {
       code: 200,
     });
     expect(input.top.accessToken).toBe('v-accessToken');
+    expect(
+      ['maskedPhone', 'password', 'userSig', 'idNumber'].every((key) => REDACTED_KEYS.has(key)),
+    ).toBe(true);
+  });
+
+  it('cuts real cycles only', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = { back: cyclic };
+    expect(redact(cyclic)).toEqual({ a: 1, self: { back: '[Circular]' } });
   });
 
   it('cuts real cycles only', () => {

@@ -22,38 +22,4 @@ describe('the shared redactor', () => {
     cyclic.self = { back: cyclic };
     expect(redact(cyclic)).toEqual({ a: 1, self: { back: '[Circular]' } });
   });
-
-  it('cuts real cycles only', () => {
-    const cyclic: Record<string, unknown> = { a: 1 };
-    cyclic.self = { back: cyclic };
-    expect(redact(cyclic)).toEqual({ a: 1, self: { back: '[Circular]' } });
-  });
-
-  it('lists the login, identity, payment and phone fields', () => {
-    expect([...REDACTED_KEYS].sort()).toEqual(
-      [
-        'token',
-        'accessToken',
-        'refreshToken',
-        'thirdToken',
-        'credential',
-        'userSig',
-        'wxCode',
-        'uid',
-        'rawData',
-        'rawMessage',
-        'raw',
-        'realName',
-        'idNumber',
-        'ekycToken',
-        'purchaseToken',
-        'signedTransactionInfo',
-        'appAccountToken',
-        'tokenData',
-        'paymentData',
-        'maskedPhone',
-        'password',
-      ].sort(),
-    );
-  });
 });

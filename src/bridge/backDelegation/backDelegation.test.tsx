@@ -169,7 +169,7 @@ describe('useH5StackBackDelegation on a native stack', () => {
   }
 
   function routeCount(): number {
-    return navigationRef.getRootState().routes.length;
+    return navigationRef.getRootState()?.routes.length ?? 0;
   }
 
   function answerLast(handled: boolean) {
@@ -245,7 +245,8 @@ describe('useH5StackBackDelegation on a native stack', () => {
   });
 
   describe('Android back button', () => {
-    let presses: Array<() => boolean | null | undefined>;
+    type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+    let presses: BackPressHandler[];
 
     beforeEach(() => {
       setPlatform('android', 34);
@@ -263,7 +264,7 @@ describe('useH5StackBackDelegation on a native stack', () => {
       }
       let consumed: boolean | null | undefined;
       act(() => {
-        consumed = handler();
+        consumed = handler({} as never);
       });
       return consumed;
     }

@@ -1,11 +1,283 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** The H5 host screen of the route "H5Web". */
+import type { RootStackParamList } from '../../app/routeTypes';
+import { useH5StackBackDelegation } from '../../bridge/backDelegation';
+import { QDXWebView } from '../../bridge/container/QDXWebView';
+import { useWebViewBridgeEvents } from '../../bridge/dispatcher/useWebViewBridgeEvents';
+import {
+  isFirstPartyWebViewUrl,
+  shouldIgnoreWebViewNavigationUrl,
+  shouldShowWebViewNavigationBar,
+} from '../../bridge/firstParty';
+import { useBridge } from '../../bridge/registry/useBridge';
+import { useAppContext } from '../../core/appContext';
+import { getH5Url, WebHost } from '../../core/h5';
+import { buildSplashUrlWithDeepLinkTarget } from '../../core/links';
+import { createLogger } from '../../core/log/logger';
+import { isOfflinePackageUpdateEnabled } from '../../core/offline';
+import { resolveStartupApiEnv } from '../../core/startupEnv';
+import type {
+  PlatformWebView,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
+} from '../../platform/webView';
+import { buildNetworkErrorRoute } from '../splash/networkErrorRoute';
+
+import { buildOfflinePackageForceUpgradeUrl } from './forceUpgradeUrl';
+import { OfflinePackageUsageRegistration } from './OfflinePackageUsageRegistration';
+import { resolveLocalReadAccessUrl } from './readAccess';
+import { resolveRecoverableWebViewUrl, resolveRecoveryTargetFromWebViewUrl } from './recovery';
+
+const recoveryLog = createLogger('[H5Web][Recovery]');
+const offlineLog = createLogger('[OfflinePackage]');
+
+const ORIGIN_WHITELIST = ['http://*', 'https://*', 'file://*'];
+
+type H5WebNavigation = NativeStackNavigationProp<RootStackParamList, 'H5Web'>;
+
+/** What the screen renders from: the loaded address, the shown one and the rebuild count. */
+interface ShownPage {
+  currentUrl: string;
+  displayedUrl: string;
+  rebuildCount: number;
+}
+
+/** The H5 host screen of the route "H5Web": one H5 page, full-screen. */
 export function H5WebScreen(): React.JSX.Element {
-  return <View style={styles.screen} />;
+  const navigation = useNavigation<H5WebNavigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'H5Web'>>();
+  const { url: routeUrl, title } = route.params ?? { url: '' };
+  const gateState = useAppContext().state?.startupWirelessDataGateState;
+
+  const webviewRef = useRef<PlatformWebView | null>(null);
+  const bridge = useBridge(webviewRef);
+
+  const [initialUrl] = useState(() => getH5Url(routeUrl));
+  const [shown, setShown] = useState<ShownPage>({
+    currentUrl: initialUrl,
+    displayedUrl: initialUrl,
+    rebuildCount: 0,
+  });
+  const loadedUrl = useRef(initialUrl);
+  const latestNavigationUrl = useRef(initialUrl);
+  const isFirstPartyPage = useRef(isFirstPartyWebViewUrl(initialUrl));
+  const previousGateState = useRef(gateState);
+  const latestNavigation = useRef(navigation);
+  latestNavigation.current = navigation;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { onH5StackStateChange, onH5RouteBackResult, resetH5StackState } = useH5StackBackDelegation(
+    {
+      navigation,
+      webviewRef,
+      isFirstPartyPage: isFirstPartyPage.current,
+    },
+  );
+
+  const readFirstParty = useCallback(() => isFirstPartyPage.current, []);
+  useWebViewBridgeEvents({
+    webviewRef,
+    bridge,
+    onH5StackStateChange,
+    onH5RouteBackResult,
+    isFirstPartyPage: readFirstParty,
+  });
+
+  /** Loads `address`; `rebuild` makes the web view anew even for the same address. */
+  const load = useCallback((address: string, rebuild: boolean) => {
+    loadedUrl.current = address;
+    latestNavigationUrl.current = address;
+    isFirstPartyPage.current = isFirstPartyWebViewUrl(address);
+    setShown((previous) => {
+      const rebuildCount = previous.rebuildCount + (rebuild ? 1 : 0);
+      if (
+        previous.currentUrl === address &&
+        previous.displayedUrl === address &&
+        previous.rebuildCount === rebuildCount
+      ) {
+        return previous;
+      }
+      return { currentUrl: address, displayedUrl: address, rebuildCount };
+    });
+  }, []);
+
+  // A new route url on this screen: the same address keeps the web view.
+  useEffect(() => {
+    const address = getH5Url(routeUrl);
+    if (!isFirstPartyWebViewUrl(address)) {
+      resetH5StackState();
+    }
+    load(address, false);
+  }, [routeUrl, load, resetH5StackState]);
+
+  const rebuildWebViewForStartupGate = useCallback(
+    (gateRoute: string) => {
+      resetH5StackState();
+      load(getH5Url(gateRoute), true);
+    },
+    [load, resetH5StackState],
+  );
+
+  // The iOS cellular-data gate changing while the page shows.
+  useEffect(() => {
+    const previous = previousGateState.current;
+    previousGateState.current = gateState;
+    if (Platform.OS !== 'ios' || previous === gateState) {
+      return undefined;
+    }
+    if (gateState === 'denied') {
+      rebuildWebViewForStartupGate(buildNetworkErrorRoute());
+      return undefined;
+    }
+    if (gateState !== 'allowed') {
+      return undefined;
+    }
+    let cancelled = false;
+    void resolveStartupApiEnv().then(() => {
+      if (!cancelled) {
+        rebuildWebViewForStartupGate('/splash');
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [gateState, rebuildWebViewForStartupGate]);
+
+  const recoverWebView = useCallback(
+    (reason: string, payload?: Record<string, unknown>) => {
+      const previousUrl = resolveRecoverableWebViewUrl(
+        latestNavigationUrl.current,
+        loadedUrl.current,
+      );
+      const recoveryTarget = resolveRecoveryTargetFromWebViewUrl(previousUrl);
+      const address = getH5Url(buildSplashUrlWithDeepLinkTarget(recoveryTarget));
+      recoveryLog.warn(reason, {
+        previousUrl,
+        recoveryTarget,
+        url: address,
+        payload: payload ?? {},
+      });
+      load(address, true);
+    },
+    [load],
+  );
+
+  const handleWebViewNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      if (shouldIgnoreWebViewNavigationUrl(state.url)) {
+        return;
+      }
+      isFirstPartyPage.current = isFirstPartyWebViewUrl(state.url);
+      latestNavigationUrl.current = state.url;
+      if (!isFirstPartyPage.current) {
+        resetH5StackState();
+      }
+      setShown((previous) =>
+        previous.displayedUrl === state.url ? previous : { ...previous, displayedUrl: state.url },
+      );
+    },
+    [resetH5StackState],
+  );
+
+  const refreshOfflinePackageAfterForceUpgrade = useCallback(
+    async (registeredUrl: string, upgradedUrl: string) => {
+      let packageUrl = upgradedUrl;
+      try {
+        await WebHost.loadOfflinePackage();
+        packageUrl = WebHost.vorlansWebHost || upgradedUrl;
+      } catch (error) {
+        offlineLog.warn('强制更新后刷新运行时版本失败，继续使用强更 URL', { error });
+      }
+      if (!mounted.current) {
+        return;
+      }
+      const nextH5Url = buildOfflinePackageForceUpgradeUrl(registeredUrl, packageUrl);
+      offlineLog.info('强制更新后刷新 WebView', {
+        currentUrl: registeredUrl,
+        nextPackageUrl: packageUrl,
+        nextH5Url,
+        versionCode: WebHost.hotPatchLevel,
+      });
+      load(nextH5Url, false);
+    },
+    [load],
+  );
+
+  const { currentUrl, displayedUrl, rebuildCount } = shown;
+  const onForceUpgrade = useCallback(
+    (upgradedUrl: string) => void refreshOfflinePackageAfterForceUpgrade(currentUrl, upgradedUrl),
+    [currentUrl, refreshOfflinePackageAfterForceUpgrade],
+  );
+
+  const readAccessUrl = Platform.OS === 'ios' ? resolveLocalReadAccessUrl(currentUrl) : undefined;
+  const fileAccess = readAccessUrl !== undefined;
+  const iosScroll = Platform.OS !== 'ios';
+
+  return (
+    <View style={styles.root}>
+      {isOfflinePackageUpdateEnabled() ? (
+        <OfflinePackageUsageRegistration url={currentUrl} onForceUpgrade={onForceUpgrade} />
+      ) : null}
+      <View style={styles.page}>
+        <QDXWebView
+          key={`${currentUrl}-${rebuildCount}`}
+          source={currentUrl}
+          title={title}
+          showNavigationBar={shouldShowWebViewNavigationBar(displayedUrl)}
+          showClosePageBtn={false}
+          originWhitelist={ORIGIN_WHITELIST}
+          webRef={webviewRef}
+          keyboardDisplayRequiresUserAction={false}
+          allowingReadAccessToURL={readAccessUrl}
+          allowFileAccessFromFileURLs={fileAccess}
+          allowUniversalAccessFromFileURLs={fileAccess}
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          scalesPageToFit={false}
+          bounces={false}
+          overScrollMode="never"
+          scrollEnabled={iosScroll}
+          showsVerticalScrollIndicator={iosScroll}
+          keyboardAutoResize
+          onClose={() => {
+            if (latestNavigation.current.canGoBack()) {
+              latestNavigation.current.goBack();
+            }
+          }}
+          onContentProcessDidTerminate={(event: WebViewTerminatedEvent) =>
+            recoverWebView('ios-content-process-did-terminate', { url: event.nativeEvent.url })
+          }
+          onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) =>
+            recoverWebView('android-render-process-gone', { didCrash: event.nativeEvent.didCrash })
+          }
+          onError={(event: WebViewErrorEvent) => {
+            const { url, code, description } = event.nativeEvent;
+            recoveryLog.warn('webview-error', { url, code, description });
+          }}
+          onHttpError={(event: WebViewHttpErrorEvent) => {
+            const { url, statusCode, description } = event.nativeEvent;
+            recoveryLog.warn('webview-http-error', { url, statusCode, description });
+          }}
+          onNavigationStateChange={handleWebViewNavigationStateChange}
+        />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
 });

@@ -1,0 +1,290 @@
+import { act } from '@testing-library/react-native';
+
+import { setBuildSettings, setPlatformOS } from '../../../test/fakes/edition';
+import { installFakeHttpAdapter } from '../../../test/fakes/httpAdapter';
+import { emitOfflinePackageEvent, installQdxApp } from '../../../test/fakes/qdxApp';
+import { renderHostScreen } from '../../../test/harness/hostScreen';
+import { captureLogs } from '../../../test/harness/logs';
+import { FOREIGN_URL, FIRST_PARTY_URL } from '../../../test/harness/renderPage';
+import { apiClient } from '../../core/api/http';
+import { getH5Url, WebHost } from '../../core/h5';
+import { buildSplashUrlWithDeepLinkTarget } from '../../core/links';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import type { StartupWirelessDataGateState } from '../../core/wirelessGate/types';
+
+const OFFLINE_PAGE = 'file:///app/kestro-page/index.html?timestamp=5';
+const NETWORK_ERROR = '/networkError?variant=network&restoreScreen=Splash';
+
+const splashAt = (target: string | null): string =>
+  getH5Url(buildSplashUrlWithDeepLinkTarget(target));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+describe('the page address', () => {
+  it('loads the route url on the page source and shows no bar over its own page', () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login', title: 'Sign in' });
+    expect(host.page.source()).toBe(getH5Url('/login'));
+    expect(host.container()).toMatchObject({
+      source: getH5Url('/login'),
+      title: 'Sign in',
+      showNavigationBar: false,
+      showClosePageBtn: false,
+    });
+  });
+
+  it('keeps the web view for a new url of the same address and makes one for another', () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    host.setRouteUrl('/login');
+    expect(host.page.webViews()).toHaveLength(1);
+    host.setRouteUrl('/order/1');
+    expect(host.page.webViews()).toHaveLength(2);
+    expect(host.page.source()).toBe(getH5Url('/order/1'));
+  });
+
+  it('shows the bar over a foreign page and hides it back on its own, without a rebuild', () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    host.page.fireNavigationState(FOREIGN_URL);
+    expect(host.container().showNavigationBar).toBe(true);
+    host.page.fireNavigationState('about:blank');
+    expect(host.container().showNavigationBar).toBe(true);
+    host.page.fireNavigationState(FIRST_PARTY_URL);
+    expect(host.container().showNavigationBar).toBe(false);
+    expect(host.page.webViews()).toHaveLength(1);
+  });
+
+  it.each([
+    ['ios', 'offline', true],
+    ['android', 'offline', false],
+    ['ios', 'remote', false],
+  ] as const)('on %s with %s pages gives the web view its fixed properties', (os, mode, files) => {
+    captureLogs();
+    setPlatformOS(os);
+    setBuildSettings({ H5_SOURCE_MODE: mode });
+    const host = renderHostScreen({ url: '/home' });
+    const entry = getH5Url('/home').split('#')[0]!.split('?')[0]!;
+    expect(host.page.props()).toMatchObject({
+      originWhitelist: ['http://*', 'https://*', 'file://*'],
+      keyboardDisplayRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      scalesPageToFit: false,
+      bounces: false,
+      overScrollMode: 'never',
+      scrollEnabled: os !== 'ios',
+      showsVerticalScrollIndicator: os !== 'ios',
+      allowFileAccessFromFileURLs: files,
+      allowUniversalAccessFromFileURLs: files,
+      allowingReadAccessToURL: files ? entry.replace(/[^/]*$/, '') : undefined,
+    });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('closes to the screen below only when there is one (%p)', (withScreenBelow, pops) => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login', withScreenBelow });
+    const before = navigationRef.getRootState()?.routes.length ?? 0;
+    act(() => host.container().onClose());
+    expect(before - (navigationRef.getRootState()?.routes.length ?? 0)).toBe(pops);
+  });
+});
+
+describe('recovery after a lost page process', () => {
+  it.each<[string, string, string | null]>([
+    [
+      'an offline hash route, its timestamp dropped',
+      `${OFFLINE_PAGE}#/order?id=7&timestamp=5`,
+      '/order?id=7',
+    ],
+    [
+      'a hash route query, form-encoded again',
+      `${OFFLINE_PAGE}#/search?q=a%20b&timestamp=1`,
+      '/search?q=a+b',
+    ],
+    ['the loaded address when the latest is about:blank', 'about:blank', '/login'],
+    ['a foreign page', FOREIGN_URL, null],
+    [
+      'a first-party host with a plain path',
+      'https://kestro-page.brevik.example.com/order/1',
+      null,
+    ],
+    ['the root route', `${OFFLINE_PAGE}#/`, null],
+    ['the splash route', `${OFFLINE_PAGE}#/splash`, null],
+    ['the splash route with a query', `${OFFLINE_PAGE}#/splash?deepLinkTarget=%2Fx`, null],
+  ])('restarts at the splash route after %s', (_, shown, target) => {
+    const logs = captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    host.page.fireNavigationState(shown);
+    host.page.fireContentProcessTerminated('file:///lost');
+
+    expect(host.page.webViews()).toHaveLength(2);
+    expect(host.page.source()).toBe(splashAt(target));
+    const [line] = logs.find('[H5Web][Recovery] ios-content-process-did-terminate');
+    expect(line?.detail).toEqual({
+      previousUrl: shown === 'about:blank' ? getH5Url('/login') : shown,
+      recoveryTarget: target,
+      url: splashAt(target),
+      payload: { url: 'file:///lost' },
+    });
+  });
+
+  it('rebuilds at every loss, the same address included', () => {
+    const logs = captureLogs();
+    const host = renderHostScreen({ url: '/splash' });
+    host.page.fireRenderProcessGone(true);
+    host.page.fireRenderProcessGone(false);
+    expect(host.page.webViews()).toHaveLength(3);
+    expect(host.page.webViews().filter((view) => view.mounted)).toHaveLength(1);
+    expect(host.page.source()).toBe(splashAt(null));
+    expect(logs.find('android-render-process-gone').map((line) => line.detail)).toEqual([
+      expect.objectContaining({ payload: { didCrash: true } }),
+      expect.objectContaining({ payload: { didCrash: false } }),
+    ]);
+  });
+
+  it.each([
+    ['fireError', 'webview-error', { code: -1, description: 'error' }],
+    ['fireHttpError', 'webview-http-error', { statusCode: 500, description: 'error' }],
+  ] as const)('only logs %s', (fire, reason, fields) => {
+    const logs = captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    host.page[fire]();
+    expect(host.page.webViews()).toHaveLength(1);
+    expect(logs.find(`[H5Web][Recovery] ${reason}`)[0]?.detail).toEqual({
+      url: getH5Url('/login'),
+      ...fields,
+    });
+  });
+});
+
+describe('the iOS start-up gate', () => {
+  type Gate = StartupWirelessDataGateState;
+  it.each<[string, 'ios' | 'android', Gate, Gate[], string | null]>([
+    ['denied', 'ios', 'pending', ['denied'], NETWORK_ERROR],
+    ['allowed', 'ios', 'pending', ['allowed'], '/splash'],
+    [
+      'allowed, then denied before the answer',
+      'ios',
+      'pending',
+      ['allowed', 'denied'],
+      NETWORK_ERROR,
+    ],
+    ['allowed as at mount', 'ios', 'allowed', ['allowed'], null],
+    ['back to pending', 'ios', 'allowed', ['pending'], null],
+    ['any change on Android', 'android', 'not_required', ['allowed', 'denied'], null],
+  ])('%s on %s from %s (%j) rebuilds at %p', async (_, os, initial, changes, route) => {
+    captureLogs();
+    setPlatformOS(os);
+    let answer: () => void = () => undefined;
+    const http = installFakeHttpAdapter(apiClient).replyAlways(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, data: {} });
+        }),
+    );
+    const host = renderHostScreen({ url: '/home', gate: initial });
+    for (const change of changes) {
+      host.setGate(change);
+    }
+    answer();
+    await host.page.flush();
+    await host.page.flush();
+
+    expect(host.page.webViews()).toHaveLength(route === null ? 1 : 2);
+    expect(host.page.source()).toBe(getH5Url(route ?? '/home'));
+    const asksEnv = os === 'ios' && initial !== 'allowed' && changes.includes('allowed');
+    expect(http.requests).toHaveLength(asksEnv ? 1 : 0);
+  });
+
+  it('drops the environment step when the screen goes away', async () => {
+    captureLogs();
+    setPlatformOS('ios');
+    let answer: () => void = () => undefined;
+    installFakeHttpAdapter(apiClient).replyAlways(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, data: {} });
+        }),
+    );
+    const host = renderHostScreen({ url: '/home', gate: 'pending' });
+    host.setGate('allowed');
+    host.view.unmount();
+    answer();
+    await host.page.flush();
+    expect(host.page.webViews()).toHaveLength(1);
+  });
+});
+
+describe('a forced offline-package upgrade', () => {
+  const NEW_ENTRY = 'file:///data/pkg/v2/kestro-page/index.html';
+  let saved: { vorlansWebHost: string; hotPatchLevel: number };
+
+  beforeEach(() => {
+    saved = { vorlansWebHost: WebHost.vorlansWebHost, hotPatchLevel: WebHost.hotPatchLevel };
+  });
+
+  afterEach(() => {
+    WebHost.vorlansWebHost = saved.vorlansWebHost;
+    WebHost.hotPatchLevel = saved.hotPatchLevel;
+  });
+
+  it.each([
+    ['the reloaded entry', true],
+    ['the notice address when the reload fails', false],
+  ])('moves the page onto %s', async (_, reloads) => {
+    const logs = captureLogs();
+    setBuildSettings({ ENV: 'prod', H5_SOURCE_MODE: 'offline' });
+    jest.setSystemTime(12);
+    const app = installQdxApp();
+    app.loadOfflinePackage.mockResolvedValueOnce({ url: NEW_ENTRY });
+    if (reloads) {
+      app.loadOfflinePackage.mockResolvedValueOnce({ url: NEW_ENTRY, version: { versionCode: 7 } });
+    } else {
+      app.loadOfflinePackage.mockRejectedValueOnce(new Error('framework busy'));
+    }
+    const host = renderHostScreen({ url: '/order?id=7' });
+    const shown = host.page.source();
+    expect(app.registerUrlUsage).toHaveBeenCalledWith({ url: shown });
+
+    const oldUrl = shown.split('?')[0]!.split('#')[0]!;
+    act(() => {
+      emitOfflinePackageEvent({ type: 'onForceUpgrade', h5ProjectName: 'kestro-page', oldUrl });
+    });
+    await host.page.flush();
+
+    const next = `${NEW_ENTRY}#/order?id=7&timestamp=12`;
+    expect(host.page.source()).toBe(next);
+    expect(host.page.webViews()).toHaveLength(2);
+    expect(app.unregisterUrlUsage).toHaveBeenCalledWith({ url: shown });
+    expect(app.registerUrlUsage).toHaveBeenLastCalledWith({ url: next });
+    expect(logs.find('[OfflinePackage] 强制更新后刷新 WebView')[0]?.detail).toMatchObject({
+      currentUrl: shown,
+      nextH5Url: next,
+      versionCode: reloads ? 7 : saved.hotPatchLevel,
+    });
+    expect(logs.find('强制更新后刷新运行时版本失败，继续使用强更 URL')).toHaveLength(
+      reloads ? 0 : 1,
+    );
+  });
+
+  it('registers nothing when updates are off', () => {
+    captureLogs();
+    setBuildSettings({ ENV: 'test', H5_SOURCE_MODE: 'offline' });
+    const app = installQdxApp();
+    renderHostScreen({ url: '/home' });
+    expect(app.registerUrlUsage).not.toHaveBeenCalled();
+  });
+});

@@ -127,7 +127,8 @@ describe('the registered root', () => {
       props: { style: { flex: 1, backgroundColor: '#FFFFFF' } },
     });
     expect(view.UNSAFE_getByType(SafeAreaProvider).props.initialMetrics).toBe(initialWindowMetrics);
-    expect(view.UNSAFE_getByType(StatusBar).props).toMatchObject({
+    // the root's own status bar comes first; the splash screen draws its own below it
+    expect(view.UNSAFE_getAllByType(StatusBar)[0]?.props).toMatchObject({
       translucent: true,
       backgroundColor: 'rgba(0,0,0,0)',
       barStyle: 'dark-content',

@@ -1,5 +1,24 @@
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../../core/appContext';
+import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
+import { useStorage } from '../../core/storage/useStorage';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
+import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
+import { createVorlanRuntimeOperations } from '../runtime';
+import { createSessionClear } from '../session';
+import {
+  buildSafeAreaKey,
+  clearLocationReceiveSubscription,
+  clearNotificationOpenRelay,
+  createDispatcherState,
+  type DispatcherState,
+} from './dispatcherState';
+import { registerBridgeBeforeHandlers } from './registration';
+import { buildWireHandlers } from './wireHandlers';
 
 export interface WebViewBridgeEventsOptions {
   webviewRef: WebViewRef;
@@ -11,4 +30,74 @@ export interface WebViewBridgeEventsOptions {
 }
 
 /** The app's handlers of the page's bridge actions, kept registered while the host is mounted. */
-export function useWebViewBridgeEvents(_options: WebViewBridgeEventsOptions): void {}
+export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): void {
+  // The host's latest values, so that a handler of an earlier render reaches them too.
+  const latest = useRef(options);
+  latest.current = options;
+  const stateRef = useRef<DispatcherState | null>(null);
+  if (stateRef.current === null) {
+    stateRef.current = createDispatcherState();
+  }
+  const state = stateRef.current;
+  const { bridge } = options;
+
+  const appContext = useAppContext();
+  const storage = useStorage();
+  const insets = useSafeAreaInsets();
+  const go = useGo();
+  const back = useBack();
+  const replace = useReplace();
+  const jump = useJump();
+  const reLogin = useReLogin();
+
+  const runtime = () => createVorlanRuntimeOperations(latest.current.webviewRef, insets);
+  const customEvents: CustomEventEnv = {
+    onH5StackStateChange: (stackState) => latest.current.onH5StackStateChange?.(stackState),
+    onH5RouteBackResult: (result) => latest.current.onH5RouteBackResult?.(result),
+    injectLatestVorlanRuntime: () => {
+      runtime().injectLatestVorlanRuntime();
+    },
+  };
+  const table = buildWireHandlers({
+    storage,
+    navigation: { go, back, replace, jump },
+    reLogin,
+    session: createSessionClear(appContext),
+    runtime,
+    customEvents,
+  });
+
+  // A page of the app's own hears of a changed top or bottom inset; the first run only remembers.
+  const safeAreaKey = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const key = buildSafeAreaKey(insets.top, insets.bottom);
+    const previous = safeAreaKey.current;
+    safeAreaKey.current = key;
+    if (previous !== undefined && previous !== key && latest.current.isFirstPartyPage()) {
+      customEvents.injectLatestVorlanRuntime();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the two insets count
+  }, [insets.top, insets.bottom]);
+
+  const unregister = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const cleanup = registerBridgeBeforeHandlers(bridge, table);
+    unregister.current = cleanup;
+    return cleanup;
+  });
+
+  useEffect(() => {
+    const appStateListener = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        state.speechStartCounter += 1;
+      }
+    });
+    return () => {
+      unregister.current?.();
+      clearLocationReceiveSubscription(state);
+      clearNotificationOpenRelay(state);
+      appStateListener.remove();
+      bridge.clear();
+    };
+  }, [bridge, state]);
+}

@@ -1,0 +1,43 @@
+import { DEFAULT_H5_STACK_STATE, type H5StackBackResult } from '../backDelegation/h5Stack';
+import { isRecordPayload } from '../params';
+import { handleAnalyticsBridgeAction } from './analyticsActions';
+import {
+  ANALYTICS_BRIDGE_ACTIONS,
+  CUSTOM_EVENT_LOOKUP_ORDER,
+  CustomEventName,
+  type CustomEventName as CustomEventNameValue,
+} from './customEventName';
+import type { BridgeCustomEvent, CustomEventAction } from './types';
+
+function nestedRecord(event: BridgeCustomEvent): Record<string, unknown> {
+  return isRecordPayload(event.params) ? event.params : {};
+}
+
+/** Served by the services of later work: until then a success without data, as an unknown name. */
+const answerWithoutData: CustomEventAction = (_event, operator) => {
+  operator.success();
+};
+
+const served: Partial<Record<CustomEventNameValue, CustomEventAction>> = {
+  [CustomEventName.h5StackStateChanged]: (event, operator, env) => {
+    env.onH5StackStateChange({ ...DEFAULT_H5_STACK_STATE, ...nestedRecord(event) });
+    operator.success();
+  },
+  [CustomEventName.h5RouteBackResult]: (event, operator, env) => {
+    env.onH5RouteBackResult(nestedRecord(event) as unknown as H5StackBackResult);
+    operator.success();
+  },
+  [CustomEventName.RefreshVorlanRuntime]: (_event, operator, env) => {
+    env.injectLatestVorlanRuntime();
+    operator.success();
+  },
+};
+
+for (const name of ANALYTICS_BRIDGE_ACTIONS) {
+  served[name] = (event, operator) => handleAnalyticsBridgeAction(name, event, operator);
+}
+
+/** The action of each name, in lookup order. */
+export const CUSTOM_EVENT_ACTIONS: ReadonlyMap<string, CustomEventAction> = new Map(
+  CUSTOM_EVENT_LOOKUP_ORDER.map((name) => [name, served[name] ?? answerWithoutData]),
+);

@@ -1,0 +1,36 @@
+import { createLogger } from '../../core/log/logger';
+import { isRecordPayload } from '../params';
+import type { BridgeOperator } from '../protocol/types';
+import { CUSTOM_EVENT_ACTIONS } from './customEventActions';
+import type { BridgeCustomEvent, CustomEventEnv } from './types';
+
+const log = createLogger('[customEvent]');
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The custom action's name: `action` when not empty, else `event` when not empty, else "". */
+export function resolveCustomEventName(event: BridgeCustomEvent): string {
+  return nonEmptyText(event.action) ?? nonEmptyText(event.event) ?? '';
+}
+
+/**
+ * The before-handler of "qdx_customEvent": serves the named action, or answers a success without
+ * data for a name it does not know. Settles when the action's own work has settled.
+ */
+export function handleCustomEventBridgeAction(
+  params: unknown,
+  operator: BridgeOperator,
+  env: CustomEventEnv,
+): void | Promise<unknown> {
+  const event: BridgeCustomEvent = isRecordPayload(params) ? params : {};
+  const name = resolveCustomEventName(event);
+  log.info(`收到事件: ${name}`);
+  const action = CUSTOM_EVENT_ACTIONS.get(name);
+  if (!action) {
+    operator.success();
+    return undefined;
+  }
+  return action(event, operator, env);
+}

@@ -1,0 +1,28 @@
+import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
+import type { BridgeOperator } from '../protocol/types';
+
+/** The `params` of a "qdx_customEvent" request. */
+export interface BridgeCustomEvent {
+  /** The custom action's name. */
+  action?: unknown;
+  /** The same, used when `action` is absent or empty. */
+  event?: unknown;
+  /** The action's own arguments. */
+  params?: unknown;
+  [field: string]: unknown;
+}
+
+/** What the custom actions reach of the dispatcher: the host's latest callbacks and its page. */
+export interface CustomEventEnv {
+  onH5StackStateChange(state: H5StackState): void;
+  onH5RouteBackResult(result: H5StackBackResult): void;
+  /** Injects a freshly gathered runtime into the page shown. */
+  injectLatestVorlanRuntime(): void;
+}
+
+/** One custom action: answers through `operator`; may settle later than it returns. */
+export type CustomEventAction = (
+  event: BridgeCustomEvent,
+  operator: BridgeOperator,
+  env: CustomEventEnv,
+) => void | Promise<unknown>;

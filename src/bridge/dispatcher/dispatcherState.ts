@@ -1,0 +1,38 @@
+import type { BridgeOperator } from '../protocol/types';
+
+/** What outlives one request of a host screen; made at its first render, dropped at unmount. */
+export interface DispatcherState {
+  /** Raised by each speech start, stop and cancel, and by each move out of the foreground. */
+  speechStartCounter: number;
+  /** Removes the location-update listener of the latest location start, when there is one. */
+  locationCleanup?: () => void;
+  notificationOpenRelay: {
+    nativeCleanup?: () => void;
+    operator?: BridgeOperator;
+  };
+}
+
+export function createDispatcherState(): DispatcherState {
+  return { speechStartCounter: 0, notificationOpenRelay: {} };
+}
+
+/** Removes the location-update listener, if any, and forgets it. */
+export function clearLocationReceiveSubscription(state: DispatcherState): void {
+  const cleanup = state.locationCleanup;
+  state.locationCleanup = undefined;
+  cleanup?.();
+}
+
+/** Tears the notification-open relay down. */
+export function clearNotificationOpenRelay(state: DispatcherState): void {
+  const relay = state.notificationOpenRelay;
+  const cleanup = relay.nativeCleanup;
+  relay.nativeCleanup = undefined;
+  relay.operator = undefined;
+  cleanup?.();
+}
+
+/** The safe-area key: the top inset, ":", the bottom inset; a missing inset counts as 0. */
+export function buildSafeAreaKey(top: number | undefined, bottom: number | undefined): string {
+  return `${top ?? 0}:${bottom ?? 0}`;
+}

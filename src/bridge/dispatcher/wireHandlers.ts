@@ -1,0 +1,85 @@
+import { nativeAnalytics } from '../../core/analytics';
+import type { AccountStorage } from '../../core/storage/useStorage';
+import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
+import type { CustomEventEnv } from '../customEvents';
+import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../params';
+import { MessageEventName } from '../protocol/messageEventName';
+import type { BridgeBeforeHandler } from '../protocol/types';
+import type { VorlanRuntimeOperations } from '../runtime';
+import type { SessionClearOperations } from '../session';
+import { createNavigationHandlers, type NavigationOperations } from './navigationActions';
+import type { WireHandlerTable } from './registration';
+import { createStorageHandlers } from './storageActions';
+
+/** What one render hands its handlers. */
+export interface WireHandlerEnv {
+  storage: AccountStorage;
+  navigation: NavigationOperations;
+  reLogin: () => void;
+  session: SessionClearOperations;
+  /** The runtime operations over the host's current web view. */
+  runtime: () => VorlanRuntimeOperations;
+  customEvents: CustomEventEnv;
+}
+
+const dataTracking: BridgeBeforeHandler = (params, operator) => {
+  try {
+    const { eventName, params: properties } = resolveAnalyticsTrackingParams(params);
+    answerAnalyticsResult(operator, nativeAnalytics.track(eventName, properties));
+  } catch (error) {
+    operator.fail(serializeBridgeFailPayload(error));
+  }
+};
+
+/**
+ * The app's wire actions in registration order. The media, upload, share, location and payment
+ * actions take their places here once their services are built; until then the container's
+ * default actions serve them.
+ */
+export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
+  const storage = createStorageHandlers(env.storage);
+  const navigation = createNavigationHandlers(env.navigation);
+  const E = MessageEventName;
+  return [
+    [
+      E.initWindow,
+      (_params, operator) => {
+        const runtime = env.runtime();
+        const result = runtime.resolveLatestVorlanInitWindowResult();
+        runtime.injectLatestVorlanRuntime(result.runtime);
+        operator.success(result);
+      },
+    ],
+    [E.dataTracking, dataTracking],
+    // chooseMedia, uploadFile
+    [E.openAppPage, navigation.openAppPage],
+    [E.closeAppWebView, navigation.closeAppWebView],
+    [E.replaceAppWebView, navigation.replaceAppWebView],
+    [E.switchAppHomeTab, navigation.switchAppHomeTab],
+    [
+      E.login,
+      async (_params, operator) => {
+        await env.session.clearSessionState();
+        env.reLogin();
+        operator.success();
+      },
+    ],
+    [
+      E.logout,
+      async (_params, operator) => {
+        await env.session.clearSessionState();
+        operator.success();
+      },
+    ],
+    [E.setStorage, storage.setStorage],
+    [E.getStorage, storage.getStorage],
+    [E.removeStorage, storage.removeStorage],
+    [E.clearStorage, storage.clearStorage],
+    // shareWebPageMessage, getLocationInfo, startLocation, stopLocation, payWithWechat,
+    // payWithAlipay
+    [
+      E.customEvent,
+      (params, operator) => handleCustomEventBridgeAction(params, operator, env.customEvents),
+    ],
+  ];
+}

@@ -11,7 +11,9 @@ import { navigationRef } from '../core/navigation/navigationRef';
 import { NetworkLogBox } from '../devtools/NetworkLogBox';
 
 import { AppRoutes } from './AppRoutes';
+import { useLocationCacheScheduler } from './locationCacheScheduler';
 import { navigationTheme } from './navigationTheme';
+import { useRootListeners } from './useRootListeners';
 
 const log = createLogger('[App]');
 
@@ -19,7 +21,7 @@ const log = createLogger('[App]');
 export function App(): React.JSX.Element {
   const [currentRouteName, setCurrentRouteName] = useState('');
 
-  // The stored-location refresh scheduler is started here.
+  useLocationCacheScheduler();
 
   const onStateChange = useCallback((state: NavigationState | undefined): void => {
     if (state === undefined) {
@@ -33,8 +35,9 @@ export function App(): React.JSX.Element {
   // Runs after the screens' and providers' own first effects.
   useEffect(() => {
     syncAppLanguageFromStorage();
-    // The app-state and link listeners are added here and removed on unmount.
   }, []);
+  // The app-state and link listeners, removed on unmount.
+  useRootListeners();
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -95,6 +95,7 @@ describe('views over the web view', () => {
         thumbPath: '',
         webpageUrl: 'https://h5.example/s',
         scene: 'session',
+        channel: 'wechatFriend',
       },
       FIRST_PARTY_URL,
     );

@@ -115,6 +115,7 @@ describe('buildShareChoiceMessage', () => {
           thumbPath: 'https://cdn.example/t.png',
           webpageUrl: 'https://h5.example/share',
           scene: 'session',
+          channel: 'wechatFriend',
         },
       },
     ],

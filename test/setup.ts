@@ -47,3 +47,5 @@ require('./fakes/xmlHttpRequest');
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 require('./fakes/documents');
 require('./fakes/mediaLibraries');
+require('./fakes/orientation');
+require('./fakes/contacts');

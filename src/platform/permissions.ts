@@ -2,6 +2,7 @@ import {
   check,
   checkMultiple,
   checkNotifications,
+  openSettings,
   request,
   requestMultiple,
   requestNotifications,
@@ -40,4 +41,12 @@ export async function requestNotificationPermission(
   options: Array<'alert' | 'sound' | 'badge'>,
 ): Promise<SystemPermissionStatus> {
   return (await requestNotifications(options as NotificationOption[])).status;
+}
+
+/** A page of the app in the system settings. */
+export type SystemSettingsPage = 'application' | 'notifications';
+
+/** Opens the app's page (or its notification page) in the system settings. */
+export function openSystemSettings(page: SystemSettingsPage): Promise<void> {
+  return openSettings(page);
 }

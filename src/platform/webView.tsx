@@ -19,6 +19,8 @@ export type { WebViewProps };
 export interface PlatformWebView {
   injectJavaScript(script: string): void;
   goBack(): void;
+  /** Android only: clears the HTTP cache, files on disk too when asked. */
+  clearCache?(includeDiskFiles: boolean): void;
 }
 
 /** The platform web view; its reference receives a `PlatformWebView`. */

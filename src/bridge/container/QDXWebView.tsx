@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createLogger } from '../../core/log/logger';
 import { isRecord } from '../../core/util/isRecord';
@@ -81,6 +82,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
     const [progress, setProgress] = useState(0);
     const [canGoBack, setCanGoBack] = useState(false);
     const { onLayout, innerStyle } = useKeyboardHeight(keyboardAutoResize);
+    const safeAreaInsets = useSafeAreaInsets();
 
     const webSource = buildUrlWithParams(source, params, baseUrl);
     const sourceAddress = 'uri' in webSource ? webSource.uri : undefined;
@@ -118,7 +120,13 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       registry: bridge,
       postMessage,
       handleDefaultMessage: (context: BridgeMessageContext) =>
-        handleDefaultMessage(context, { postMessage, webviewRef, setPageTitle, views }),
+        handleDefaultMessage(context, {
+          postMessage,
+          webviewRef,
+          setPageTitle,
+          views,
+          safeAreaInsets,
+        }),
     };
     const latest = useRef({ routing, onMessage });
     useLayoutEffect(() => {

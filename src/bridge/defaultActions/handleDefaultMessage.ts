@@ -1,23 +1,53 @@
 import { createLogger } from '../../core/log/logger';
+import { errorText } from '../../core/util/errorText';
+import { isRecord } from '../../core/util/isRecord';
 import { deepCopy } from '../protocol/deepCopy';
 import { MessageEventName } from '../protocol/messageEventName';
 import { normalizeMessage } from '../protocol/normalizeMessage';
 import { readMessageAction } from '../protocol/parseMessage';
-import type { BridgeMessageContext, PostBridgeMessage } from '../protocol/types';
-import type { WebViewRef } from '../registry/WebViewBridgeClass';
-import type { ContainerViews } from '../container/useContainerViews';
+import type { BridgeMessageContext } from '../protocol/types';
+import { UNKNOWN_ERROR } from '../routing/createOperator';
+import { findDefaultActionRow } from './actionTable';
+import type { DefaultActionEnv, DefaultActionRow } from './types';
+
+export type { DefaultActionEnv, SafeAreaInsets } from './types';
 
 const log = createLogger('[Bridge]');
 
 export const UNIMPLEMENTED_ACTION = '未实现消息类型';
 
-/** What the container offers its default actions. */
-export interface DefaultActionEnv {
-  postMessage: PostBridgeMessage;
-  webviewRef: WebViewRef;
-  setPageTitle: (title: string) => void;
-  /** The preview and share panel over the web view; absent outside a mounted container. */
-  views?: ContainerViews;
+/** The params a row gets; undefined when the row needs a record and the message has none. */
+function paramsFor(row: DefaultActionRow, params: unknown): Record<string, unknown> | undefined {
+  if (isRecord(params)) {
+    return params;
+  }
+  return row.params === 'required' ? undefined : {};
+}
+
+/** Runs `row` on the working copy: its final reply, success or its fixed failure text. */
+async function serve(
+  row: DefaultActionRow,
+  copy: BridgeMessageContext,
+  env: DefaultActionEnv,
+  action: string | undefined,
+): Promise<BridgeMessageContext> {
+  const failText = row.failText ?? UNKNOWN_ERROR;
+  const params = paramsFor(row, copy.object.params);
+  if (!params) {
+    return normalizeMessage.fail(copy, failText);
+  }
+  try {
+    const res: unknown = await row.run({
+      params,
+      env,
+      context: copy,
+      receive: (res) => env.postMessage(normalizeMessage.receive(copy, res).result),
+    });
+    return normalizeMessage.success(copy, res);
+  } catch (error) {
+    log.warn('默认消息处理失败', { action, error: errorText(error) });
+    return normalizeMessage.fail(copy, failText);
+  }
 }
 
 /**
@@ -31,13 +61,15 @@ export async function handleDefaultMessage(
   const copy = deepCopy(context);
   const action = readMessageAction(copy.object);
   log.info(`消息处理时默认: ${action ?? ''}`);
-  switch (action) {
-    case MessageEventName.customEvent:
-      return copy;
-    default: {
-      copy.result = normalizeMessage.fail(copy, UNIMPLEMENTED_ACTION).result;
-      env.postMessage(copy.result);
-      return copy;
-    }
+  if (action === MessageEventName.customEvent) {
+    // answered by its before-handler, never here
+    return copy;
   }
+  const row = findDefaultActionRow(action);
+  const served = row
+    ? await serve(row, copy, env, action)
+    : normalizeMessage.fail(copy, UNIMPLEMENTED_ACTION);
+  copy.result = served.result;
+  env.postMessage(copy.result);
+  return copy;
 }

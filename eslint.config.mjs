@@ -19,7 +19,6 @@ const NATIVE_LIBRARIES = [
   '@react-native-documents/picker',
   '@react-native-documents/viewer',
   '@react-native-camera-roll/camera-roll',
-  'react-native-contacts',
   'react-native-orientation-director',
   'react-native-sound',
   'react-native-blob-util',

@@ -48,4 +48,3 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 require('./fakes/documents');
 require('./fakes/mediaLibraries');
 require('./fakes/orientation');
-require('./fakes/contacts');

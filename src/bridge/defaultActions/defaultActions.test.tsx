@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failClipboardRead, setClipboardText } from '../../../test/fakes/clipboard';
-import { failContactsRead, setContacts } from '../../../test/fakes/contacts';
 import { SAMPLE_DEVICE, setDeviceFacts } from '../../../test/fakes/deviceFacts';
 import { fakeFilePaths, failFileOperation, seedFile } from '../../../test/fakes/fileSystem';
 import { installNativeModule } from '../../../test/fakes/nativeModules';
@@ -22,8 +21,8 @@ const CACHES = '/fake/Library/Caches';
 // the libraries' jest mocks, as the platform modules reach them
 const Clipboard = jest.requireMock('@react-native-clipboard/clipboard') as { setString: jest.Mock };
 const NetInfo = jest.requireMock('@react-native-community/netinfo') as { fetch: jest.Mock };
-const { check, openSettings, request } = jest.requireMock('react-native-permissions') as Record<
-  'check' | 'openSettings' | 'request',
+const { check, openSettings } = jest.requireMock('react-native-permissions') as Record<
+  'check' | 'openSettings',
   jest.Mock
 >;
 
@@ -212,12 +211,12 @@ describe('rows that answer data', () => {
     expect(Object.keys(reply.res)).toEqual(['platform', 'appName', 'appVersion', 'appId']);
   });
 
-  it('chooseContact answers the address book once access is given', async () => {
-    installNativeModule('RCTContacts', {});
-    setContacts([{ recordID: '1', givenName: 'Ada', phoneNumbers: [] }]);
-    expect(await ask('chooseContact')).toEqual([
-      success([{ recordID: '1', givenName: 'Ada', phoneNumbers: [] }]),
-    ]);
+  it('chooseContact answers the one picked contact as the picker gives it', async () => {
+    const picker = installNativeModule('ContactPickerModule', {
+      pickContact: jest.fn(async () => ({ givenName: 'Ada', phoneNumbers: [] })),
+    });
+    expect(await ask('chooseContact')).toEqual([success({ givenName: 'Ada', phoneNumbers: [] })]);
+    expect(picker.pickContact).toHaveBeenCalledTimes(1);
   });
 
   it('dataTracking hands the event to the SDK and logs it with sensitive fields hidden', async () => {
@@ -356,14 +355,22 @@ describe('fixed failure texts', () => {
     ['setScreenOrientation', undefined, () => undefined, '设置屏幕方向失败'],
     ['setPageTitle', undefined, () => undefined, '设置页面标题失败'],
     ['setPageTitle', { title: { text: 'x' } }, () => undefined, '设置页面标题失败'],
-    ['chooseContact', undefined, () => check.mockResolvedValue('granted'), '选择联系人失败'],
+    ['chooseContact', undefined, () => undefined, '选择联系人失败'],
     [
       'chooseContact',
       undefined,
-      () => {
-        installNativeModule('RCTContacts', {});
-        failContactsRead();
-      },
+      () =>
+        installNativeModule('ContactPickerModule', {
+          pickContact: jest.fn(async () => {
+            throw new Error('cancelled');
+          }),
+        }),
+      '选择联系人失败',
+    ],
+    [
+      'chooseContact',
+      undefined,
+      () => installNativeModule('ContactPickerModule', { pickContact: jest.fn(async () => null) }),
       '选择联系人失败',
     ],
     [
@@ -403,12 +410,6 @@ describe('fixed failure texts', () => {
     });
     await ask('clearWebViewCache', undefined, 1, page);
     expect(page.replies()).toEqual([fail('清除WebView缓存失败')]);
-  });
-
-  it('chooseContact fails when access to the address book is refused', async () => {
-    installNativeModule('RCTContacts', {});
-    request.mockResolvedValueOnce('blocked');
-    expect(await ask('chooseContact')).toEqual([fail('选择联系人失败')]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createLogger } from '../../core/log/logger';
 import { errorText } from '../../core/util/errorText';
 import { writeClipboardText, readClipboardText } from '../../platform/clipboard';
-import { readContacts } from '../../platform/contacts';
+import { pickContact } from '../../platform/contactPicker';
 import { fetchNetworkType } from '../../platform/netInfo';
 import { openSystemSettings, type SystemSettingsPage } from '../../platform/permissions';
 import {
@@ -52,10 +52,6 @@ function clipboardTextOf(data: unknown): string {
     return String(data);
   }
   throw new Error('data not text');
-}
-
-function isAllowed(status: string): boolean {
-  return status === 'granted' || status === 'limited';
 }
 
 /** Opens a settings page and answers at once; a later failure is only logged. */
@@ -130,18 +126,14 @@ export const SYSTEM_ACTION_ROWS = {
       return undefined;
     },
   },
-  // No picker screen on this platform layer: the address book is read once access is given.
   chooseContact: {
     failText: '选择联系人失败',
     run: async () => {
-      if (!isAllowed(await requestPermission('contacts'))) {
-        throw new Error('contacts not allowed');
+      const contact = await pickContact();
+      if (contact === null) {
+        throw new Error('contact picker unavailable');
       }
-      const contacts = await readContacts();
-      if (contacts === null) {
-        throw new Error('contacts unavailable');
-      }
-      return contacts;
+      return contact;
     },
   },
   openAppSettings: {

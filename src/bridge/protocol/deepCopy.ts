@@ -26,13 +26,26 @@ export function deepCopy<T>(value: T): T {
   const root = copyOf(value);
   while (pending.length > 0) {
     const [source, target] = pending.pop() as [object, Container];
+    if (Array.isArray(source)) {
+      const list = target as unknown[];
+      for (let index = 0; index < source.length; index += 1) {
+        list[index] = copyOf(source[index]);
+      }
+      continue;
+    }
+    const record = target as Record<string, unknown>;
     for (const key of Object.keys(source)) {
-      Object.defineProperty(target, key, {
-        value: copyOf((source as Record<string, unknown>)[key]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      const value = copyOf((source as Record<string, unknown>)[key]);
+      if (key === '__proto__') {
+        Object.defineProperty(record, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        record[key] = value;
+      }
     }
   }
   return root as T;

@@ -21,6 +21,7 @@ import {
   type WebViewProgressEvent,
 } from '../../platform/webView';
 import { handleDefaultMessage } from '../defaultActions/handleDefaultMessage';
+import { useContainerMedia } from '../defaultActions/media';
 import { shouldIgnoreWebViewNavigationUrl } from '../firstParty';
 import type { BridgeMessageContext } from '../protocol/types';
 import { useBridge } from '../registry/useBridge';
@@ -83,6 +84,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
     const [canGoBack, setCanGoBack] = useState(false);
     const { onLayout, innerStyle } = useKeyboardHeight(keyboardAutoResize);
     const safeAreaInsets = useSafeAreaInsets();
+    const media = useContainerMedia();
 
     const webSource = buildUrlWithParams(source, params, baseUrl);
     const sourceAddress = 'uri' in webSource ? webSource.uri : undefined;
@@ -119,13 +121,15 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
     const routing: BridgeRouting = {
       registry: bridge,
       postMessage,
-      handleDefaultMessage: (context: BridgeMessageContext) =>
+      handleDefaultMessage: (context: BridgeMessageContext, pageUrl?: string) =>
         handleDefaultMessage(context, {
           postMessage,
           webviewRef,
           setPageTitle,
           views,
           safeAreaInsets,
+          media,
+          pageUrl,
         }),
     };
     const latest = useRef({ routing, onMessage });

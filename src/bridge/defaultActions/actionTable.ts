@@ -1,4 +1,5 @@
 import { MessageEventName, type MessageEventKey } from '../protocol/messageEventName';
+import { MEDIA_ACTION_ROWS } from './media';
 import { ORIENTATION_ACTION_ROWS } from './orientationActions';
 import { SYSTEM_ACTION_ROWS } from './systemActions';
 import type { DefaultActionRow } from './types';
@@ -11,6 +12,7 @@ import type { DefaultActionRow } from './types';
 export const DEFAULT_ACTION_ROWS: Partial<Record<MessageEventKey, DefaultActionRow>> = {
   ...SYSTEM_ACTION_ROWS,
   ...ORIENTATION_ACTION_ROWS,
+  ...MEDIA_ACTION_ROWS,
 };
 
 const ROWS_BY_WIRE_ACTION: ReadonlyMap<string, DefaultActionRow> = new Map(

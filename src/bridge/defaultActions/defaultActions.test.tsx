@@ -85,28 +85,55 @@ const SERVED_HERE: MessageEventKey[] = [
   'dataTracking',
 ];
 
+// served by the media, file, audio, upload and share panel rows
+const SERVED_BY_MEDIA_ROWS: MessageEventKey[] = [
+  'chooseMedia',
+  'chooseFile',
+  'previewMedia',
+  'openDocument',
+  'playVoice',
+  'stopVoice',
+  'saveImageToPhotosAlbum',
+  'saveVideoToPhotosAlbum',
+  'saveFileToDisk',
+  'uploadFile',
+  'removeUploadingFile',
+  'shareImageMessageWithUI',
+  'shareWebPageMessageWithUI',
+];
+// a share panel request gets the empty record at once, its own answer only once a target is chosen
+const OPENS_SHARE_PANEL: MessageEventKey[] = [
+  'shareImageMessageWithUI',
+  'shareWebPageMessageWithUI',
+];
+
 describe('the fate of every wire action', () => {
   const keys = Object.keys(MessageEventName) as MessageEventKey[];
 
   it('counts 22 rows served here among 61 actions', () => {
     expect(keys).toHaveLength(61);
     expect(SERVED_HERE.every((key) => keys.includes(key))).toBe(true);
+    expect(SERVED_BY_MEDIA_ROWS.every((key) => keys.includes(key))).toBe(true);
   });
 
-  it.each(keys.filter((key) => key !== 'customEvent'))(
+  it.each(keys.filter((key) => key !== 'customEvent' && !OPENS_SHARE_PANEL.includes(key)))(
     '%s gets exactly one final reply',
     async (key) => {
       jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       const replies = await ask(key, {}, 'cb');
       expect(replies).toHaveLength(1);
       expect(replies[0].callbackId).toBe('cb');
-      if (SERVED_HERE.includes(key)) {
+      if (SERVED_HERE.includes(key) || SERVED_BY_MEDIA_ROWS.includes(key)) {
         expect(replies[0].errMsg).not.toBe(UNIMPLEMENTED_ACTION);
       } else {
         expect(replies[0]).toEqual(fail(UNIMPLEMENTED_ACTION, 'cb'));
       }
     },
   );
+
+  it.each(OPENS_SHARE_PANEL)('%s gets the empty record and no final reply yet', async (key) => {
+    expect(await ask(key, {}, 'cb')).toEqual([{}]);
+  });
 
   it('customEvent gets no reply from a container without handlers', async () => {
     const page = renderPage();

@@ -5,7 +5,7 @@ import { deepCopy } from '../protocol/deepCopy';
 import { MessageEventName } from '../protocol/messageEventName';
 import { normalizeMessage } from '../protocol/normalizeMessage';
 import { readMessageAction } from '../protocol/parseMessage';
-import type { BridgeMessageContext } from '../protocol/types';
+import type { BridgeFailResult, BridgeMessageContext } from '../protocol/types';
 import { UNKNOWN_ERROR } from '../routing/createOperator';
 import { findDefaultActionRow } from './actionTable';
 import type { DefaultActionEnv, DefaultActionRow } from './types';
@@ -43,9 +43,21 @@ async function serve(
       context: copy,
       receive: (res) => env.postMessage(normalizeMessage.receive(copy, res).result),
     });
-    return normalizeMessage.success(copy, res);
+    return row.reply === 'unchanged' ? copy : normalizeMessage.success(copy, res);
   } catch (error) {
     log.warn('默认消息处理失败', { action, error: errorText(error) });
+    if (row.failReply) {
+      const { errMsg, res } = row.failReply(error);
+      const failed = normalizeMessage.fail(copy, errMsg);
+      if (res !== undefined) {
+        const result: BridgeFailResult & { res: unknown } = {
+          ...(failed.result as BridgeFailResult),
+          res,
+        };
+        failed.result = result;
+      }
+      return failed;
+    }
     return normalizeMessage.fail(copy, failText);
   }
 }

@@ -1,4 +1,5 @@
 import type { ContainerViews } from '../container/useContainerViews';
+import type { ContainerMedia } from './media/containerMedia';
 import type { BridgeMessageContext, PostBridgeMessage } from '../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 
@@ -19,6 +20,10 @@ export interface DefaultActionEnv {
   views?: ContainerViews;
   /** The container's safe-area insets when the message is served. */
   safeAreaInsets: SafeAreaInsets;
+  /** The container's uploader and audio player; absent outside a mounted container. */
+  media?: ContainerMedia;
+  /** Address of the page that sent the message, as the web view reported it. */
+  pageUrl?: string;
 }
 
 /** What one row gets to serve its message. */
@@ -44,5 +49,9 @@ export interface DefaultActionRow {
    * reads as empty. Rows that read no parameter leave it out.
    */
   params?: 'required' | 'optional';
+  /** The fail reply of a failure in place of `failText` alone: its own text, and a `res`. */
+  failReply?: (error: unknown) => { errMsg: string; res?: unknown };
+  /** "unchanged": after `run`, the working copy's result is posted as it stands, the empty record. */
+  reply?: 'unchanged';
   run(input: DefaultActionInput): unknown;
 }

@@ -8,7 +8,7 @@ export const SAVE_VIDEO_FAILED = '保存视频到相册失败';
 export const SAVE_FILE_FAILED = '保存文件到磁盘失败';
 
 /** The address a platform saver takes for what the page named. */
-function saverAddress(address: Exclude<PageAddress, { kind: 'refused' }>): string {
+export function saverAddress(address: Exclude<PageAddress, { kind: 'refused' }>): string {
   switch (address.kind) {
     case 'local':
       return address.fileUrl;

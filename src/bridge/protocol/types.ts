@@ -70,4 +70,6 @@ export type PostBridgeMessage = (result: BridgeReply) => void;
 
 export type DefaultMessageHandler = (
   context: BridgeMessageContext,
+  /** Address of the page that sent the message, as the web view reported it. */
+  pageUrl?: string,
 ) => Promise<BridgeMessageContext>;

@@ -147,6 +147,12 @@ it('survives a few thousand random and malformed messages', async () => {
   process.on('unhandledRejection', onUnhandled);
 
   const expected: string[] = [];
+  // a share panel request waits for a choice: its final reply comes later, or never
+  const waiting = new Set<string>();
+  const PANEL_ACTIONS: unknown[] = [
+    MessageEventName.shareImageMessageWithUI,
+    MessageEventName.shareWebPageMessageWithUI,
+  ];
   try {
     for (let i = 0; i < 3000; i += 1) {
       const text = message(rng);
@@ -169,6 +175,9 @@ it('survives a few thousand random and malformed messages', async () => {
         const callbackId = [i, (parsed as { callbackId: unknown }).callbackId];
         sent = JSON.stringify({ ...(parsed as object), callbackId });
         expected.push(JSON.stringify(callbackId));
+        if (PANEL_ACTIONS.includes((parsed as { action?: unknown }).action)) {
+          waiting.add(JSON.stringify(callbackId));
+        }
       }
       expect(() => page.sendNow(sent, { url })).not.toThrow();
     }
@@ -186,7 +195,9 @@ it('survives a few thousand random and malformed messages', async () => {
       finals.set(key, (finals.get(key) ?? 0) + 1);
     }
   }
-  const wrong = expected.filter((callbackId) => finals.get(callbackId) !== 1);
+  const wrong = expected.filter((callbackId) =>
+    waiting.has(callbackId) ? (finals.get(callbackId) ?? 0) > 1 : finals.get(callbackId) !== 1,
+  );
   expect(wrong).toEqual([]);
   expect(expected.length).toBeGreaterThan(1000);
 }, 60_000);

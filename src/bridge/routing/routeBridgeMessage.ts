@@ -98,7 +98,7 @@ async function handleMessage(
   }
   let served: BridgeMessageContext;
   try {
-    served = await routing.handleDefaultMessage(context);
+    served = await routing.handleDefaultMessage(context, pageUrl);
   } catch (error) {
     log.error('默认消息处理失败', { action, error: errorMessageOf(error) });
     return;

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+
+import { FileUploader } from '../../uploader';
+import { createAudioPlayback, type AudioPlayback } from './audioPlayback';
+
+/** What one container keeps for its media and upload actions, for its whole life. */
+export interface ContainerMedia {
+  uploader: FileUploader;
+  audio: AudioPlayback;
+}
+
+export function createContainerMedia(): ContainerMedia {
+  return { uploader: new FileUploader(), audio: createAudioPlayback() };
+}
+
+/** The container's media state, made at its first render; what plays stops when it goes. */
+export function useContainerMedia(): ContainerMedia {
+  const [media] = useState(createContainerMedia);
+  useEffect(() => () => media.audio.dispose(), [media]);
+  return media;
+}

@@ -102,6 +102,37 @@ describe('the page address', () => {
   });
 });
 
+describe('back presses handed to the page', () => {
+  const canGoBack = {
+    action: 'qdx_customEvent',
+    params: { action: 'h5StackStateChanged', params: { depth: 2, canGoBack: true } },
+    callbackId: 'stack',
+  };
+  const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  const backRequests = (scripts: string[]) =>
+    scripts.filter((script) => script.includes('vorlans-stack-back-request'));
+
+  it.each([
+    ['while its own page can go back', [], 1],
+    [
+      'not after a foreign page was shown, until the page reports again',
+      [FOREIGN_URL, FIRST_PARTY_URL],
+      0,
+    ],
+  ])('asks the page %s', async (_, visits, asked) => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+    await host.page.send(canGoBack);
+    for (const url of visits) {
+      host.page.fireNavigationState(url);
+    }
+    const { scripts } = host.page.webView();
+    act(() => navigationRef.goBack());
+    expect(backRequests(scripts)).toHaveLength(asked);
+    expect(stackNames()).toEqual(asked ? ['Splash', 'H5Web'] : ['Splash']);
+  });
+});
+
 describe('recovery after a lost page process', () => {
   it.each<[string, string, string | null]>([
     [

@@ -1,5 +1,5 @@
 import { DEFAULT_H5_STACK_STATE, type H5StackBackResult } from '../backDelegation/h5Stack';
-import { isRecordPayload } from '../params';
+import { isRecordPayload, serializeBridgeFailPayload } from '../params';
 import { handleAnalyticsBridgeAction } from './analyticsActions';
 import {
   ANALYTICS_BRIDGE_ACTIONS,
@@ -13,10 +13,17 @@ function nestedRecord(event: BridgeCustomEvent): Record<string, unknown> {
   return isRecordPayload(event.params) ? event.params : {};
 }
 
-/** Served by the services of later work: until then a success without data, as an unknown name. */
-const answerWithoutData: CustomEventAction = (_event, operator) => {
-  operator.success();
-};
+/**
+ * A known action whose service this build does not hold yet: it fails, so that the page never
+ * takes a payment, an identity check or a sign-in for done.
+ */
+function answerUnavailable(name: CustomEventNameValue): CustomEventAction {
+  return (_event, operator) => {
+    operator.fail(
+      serializeBridgeFailPayload({ errMsg: `${name} is not available in this app build` }),
+    );
+  };
+}
 
 const served: Partial<Record<CustomEventNameValue, CustomEventAction>> = {
   [CustomEventName.h5StackStateChanged]: (event, operator, env) => {
@@ -39,5 +46,5 @@ for (const name of ANALYTICS_BRIDGE_ACTIONS) {
 
 /** The action of each name, in lookup order. */
 export const CUSTOM_EVENT_ACTIONS: ReadonlyMap<string, CustomEventAction> = new Map(
-  CUSTOM_EVENT_LOOKUP_ORDER.map((name) => [name, served[name] ?? answerWithoutData]),
+  CUSTOM_EVENT_LOOKUP_ORDER.map((name) => [name, served[name] ?? answerUnavailable(name)]),
 );

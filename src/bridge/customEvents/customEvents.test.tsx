@@ -68,13 +68,24 @@ describe('handleCustomEventBridgeAction', () => {
     ['neither action nor event', { params: { a: 1 } }],
     ['a name with a space before it', { action: ' RefreshVorlanRuntime' }],
     ['a name in other letter case', { action: 'refreshvorlanruntime' }],
-    ['a name without a service yet', { action: 'ExitApp' }],
   ])('%s: success without data and nothing else', async (_name, params) => {
     const { page, host } = renderDispatcher();
     expect(await custom(page, params)).toEqual([expect.objectContaining(ok())]);
     expect(runtimeCount(page)).toBe(0);
     expect(host.onH5StackStateChange).not.toHaveBeenCalled();
   });
+
+  it.each(['ExitApp', 'startApplePayNativePayment', 'IMLogin'])(
+    '%s, known but without its service in this build, fails instead of passing for done',
+    async (action) => {
+      const { page } = renderDispatcher();
+      expect(await custom(page, { action })).toEqual([
+        expect.objectContaining(
+          failed(JSON.stringify({ errMsg: `${action} is not available in this app build` })),
+        ),
+      ]);
+    },
+  );
 
   it('hands the stack state over the defaults to the host, using action before event', async () => {
     const { page, host } = renderDispatcher();

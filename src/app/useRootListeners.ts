@@ -35,7 +35,10 @@ export function handleLinking(url: unknown): boolean {
   if (!target) {
     return false;
   }
-  setTimeout(() => pushH5Web(buildSplashUrlWithDeepLinkTarget(target)), INCOMING_LINK_PUSH_DELAY_MS);
+  setTimeout(
+    () => pushH5Web(buildSplashUrlWithDeepLinkTarget(target)),
+    INCOMING_LINK_PUSH_DELAY_MS,
+  );
   return true;
 }
 

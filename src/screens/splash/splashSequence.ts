@@ -102,6 +102,9 @@ export async function runSplashSequence({
   const link = await readLaunchLink();
   const target = link ? resolveIncomingAppLinkTarget(link) : null;
   const route = denied ? buildNetworkErrorRoute(target) : buildSplashUrlWithDeepLinkTarget(target);
-  log.info('H5 路由交接', { stage: 'h5_route_handoff', target: denied ? 'network_error' : 'splash' });
+  log.info('H5 路由交接', {
+    stage: 'h5_route_handoff',
+    target: denied ? 'network_error' : 'splash',
+  });
   return route;
 }

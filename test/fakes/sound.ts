@@ -16,6 +16,8 @@ export interface FakeSound {
   released: boolean;
   /** How many times `stop` was called. */
   stops: number;
+  /** How many times the position was read. */
+  polls: number;
   /** Plays to the end: the library's end callback. */
   finish(): void;
 }
@@ -47,6 +49,7 @@ class MockSound {
       playing: false,
       released: false,
       stops: 0,
+      polls: 0,
       finish: () => {
         this.fake.position = this.fake.duration;
         this.fake.playing = false;
@@ -81,6 +84,7 @@ class MockSound {
   }
 
   getCurrentTime(callback: (seconds: number) => void): void {
+    this.fake.polls += 1;
     callback(this.fake.position);
   }
 

@@ -80,6 +80,18 @@ describe('playVoice and stopVoice', () => {
     expectNoPolling(fakeSounds()[0]);
   });
 
+  it('keeps playing a stream of unknown duration until the library reports its end', async () => {
+    setSoundDuration(A, -1);
+    const page = renderPage();
+    await play(page, A);
+    await reach(page, 0);
+    await reach(page, 42);
+    expect(fakeSounds()[0]).toMatchObject({ playing: true, stops: 0 });
+    fakeSounds()[0]!.finish();
+    await page.flush();
+    expect(fakeSounds()[0]).toMatchObject({ released: true, stops: 1 });
+  });
+
   it('stopVoice stops what plays and answers at once', async () => {
     const page = renderPage();
     await play(page, A);

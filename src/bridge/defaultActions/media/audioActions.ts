@@ -1,14 +1,6 @@
-import type { DefaultActionEnv, DefaultActionRow } from '../types';
-import type { ContainerMedia } from './containerMedia';
+import type { DefaultActionRow } from '../types';
+import { containerMedia } from './containerMedia';
 import { readableAddress } from './pageFiles';
-
-/** The container's media state; a container without one cannot serve the action. */
-export function containerMedia(env: DefaultActionEnv): ContainerMedia {
-  if (!env.media) {
-    throw new Error('no container media');
-  }
-  return env.media;
-}
 
 export const AUDIO_ACTION_ROWS = {
   playVoice: {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { FileUploader } from '../../uploader';
+import type { DefaultActionEnv } from '../types';
 import { createAudioPlayback, type AudioPlayback } from './audioPlayback';
 
 /** What one container keeps for its media and upload actions, for its whole life. */
@@ -18,4 +19,12 @@ export function useContainerMedia(): ContainerMedia {
   const [media] = useState(createContainerMedia);
   useEffect(() => () => media.audio.dispose(), [media]);
   return media;
+}
+
+/** The container's media state; a container without one cannot serve the action. */
+export function containerMedia(env: DefaultActionEnv): ContainerMedia {
+  if (!env.media) {
+    throw new Error('no container media');
+  }
+  return env.media;
 }

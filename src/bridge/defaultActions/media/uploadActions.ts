@@ -1,7 +1,7 @@
 import { isRecord } from '../../../core/util/isRecord';
 import type { FileUploadConfig } from '../../uploader';
 import type { DefaultActionRow } from '../types';
-import { containerMedia } from './audioActions';
+import { containerMedia } from './containerMedia';
 import { requireLocalFile, requireText } from './pageFiles';
 
 export const UPLOAD_ACTION_ROWS = {

@@ -9,7 +9,7 @@ import { apiClient, initApiDefaults } from '../api/http';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
 import { isRefreshSessionError, RefreshSessionError } from './refreshError';
-import { getSession } from './session';
+import { clearSession, getSession } from './session';
 import { refreshAccessToken } from './tokenRefresh';
 
 const NOW = 1_700_000_000_000;
@@ -162,6 +162,38 @@ describe('refreshAccessToken', () => {
     await expect(failure).resolves.toMatchObject({
       type: 'temporary',
       message: 'timeout of 15000ms exceeded',
+    });
+  });
+
+  describe('a login changed while the renewal runs', () => {
+    it('stays logged out after a logout', async () => {
+      http.reply({ ...renewal(), delayMs: 50 });
+      const failure = failureOf(refreshAccessToken());
+      clearSession();
+      await jest.advanceTimersByTimeAsync(50);
+      expect(await failure).toMatchObject({
+        type: 'unrecoverable',
+        message: 'refresh token missing',
+      });
+      expect(Storage.load(StorageKeys.token) ?? Storage.load(StorageKeys.aid)).toBeUndefined();
+      expect(apiClient.defaults.headers.common.Authorization).toBeUndefined();
+    });
+
+    it('keeps a new login and gives it to the callers', async () => {
+      http.reply({ ...renewal(), delayMs: 50 });
+      const running = refreshAccessToken();
+      Storage.save(StorageKeys.token, 'other-access');
+      Storage.save(StorageKeys.refreshToken, 'other-refresh');
+      Storage.save(StorageKeys.aid, 'account-2');
+      await jest.advanceTimersByTimeAsync(50);
+      const expected = {
+        accessToken: 'other-access',
+        refreshToken: 'other-refresh',
+        accessTokenExpireAt: NOW + 1000,
+        userId: 'account-2',
+      };
+      await expect(running).resolves.toEqual(expected);
+      expect(getSession()).toEqual(expected);
     });
   });
 

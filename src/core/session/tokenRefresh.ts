@@ -70,6 +70,14 @@ async function renew(session: Session): Promise<Session> {
     if (accessToken === undefined || refreshToken === undefined) {
       throw new RefreshSessionError(body.msg || 'refresh token response invalid', 'unrecoverable');
     }
+    // A logout or a new login while the request ran: the renewal is dropped, the store stays.
+    const current = getSession();
+    if (current.refreshToken !== session.refreshToken) {
+      if (current.refreshToken === '') {
+        throw new RefreshSessionError('refresh token missing', 'unrecoverable');
+      }
+      return current;
+    }
     // A renewal never changes the account.
     return persistSession({
       accessToken,

@@ -8,17 +8,11 @@ import { chromium } from 'playwright-core';
 
 import { startPreview } from './server.mjs';
 
-/*
- * Off until the splash sequence, the H5 host screen and the bridge dispatcher are in the app:
- * then the whole click-through runs against the app itself. Until then the test checks that the
- * app page loads and runs one bridge round trip through the test-only probe page.
- * PREVIEW_APP_SCREENS=on turns it on for one run.
- */
-const APP_SCREENS_READY = process.env.PREVIEW_APP_SCREENS === 'on' || false;
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshot = path.join(root, 'build/preview-browser-test.png');
 const TIMEOUT = 15000;
+const FOREIGN_HOST = 'foreign.localhost';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', FOREIGN_HOST]);
 
 function chromiumPath() {
   try {
@@ -72,21 +66,8 @@ async function reply(frame, name, click = true) {
     await frame.click(`[data-action="${name}"]`);
   }
   const box = frame.locator(`[data-reply="${name}"][data-status]`);
-  await box.waitFor({ timeout: TIMEOUT });
+  await box.waitFor({ state: 'attached', timeout: TIMEOUT });
   return JSON.parse(await box.textContent());
-}
-
-async function probeRoundTrip(page, address) {
-  await page.goto(`${address}/?probe`);
-  const frame = await pageFrame(page, '/splash');
-  const init = await reply(frame, 'initWindow', false);
-  // The probe has the container alone: the request crosses the bridge and is answered by the
-  // default actions, which only a first-party page reaches.
-  check(
-    init.status === 'fail' && init.errMsg === '未实现消息类型' && init.callbackId === 'cb-1',
-    'bridge round trip through the iframe web view',
-    init,
-  );
 }
 
 async function appClickThrough(page, frame) {
@@ -108,21 +89,17 @@ async function appClickThrough(page, frame) {
   );
   const title = await reply(frame, 'pageTitle');
   check(title.status === 'success', 'page title set', title);
-  // The host draws its navigation bar only over pages that are not the app's own.
-  if ((await page.locator('[data-testid="qdx-navbar"]').count()) > 0) {
-    await page
-      .locator('[data-testid="qdx-navbar-title"]', { hasText: 'Sample title' })
-      .first()
-      .waitFor({ timeout: TIMEOUT });
-    check(true, 'page title in the navigation bar');
-  } else {
-    console.log('skip - page title in the navigation bar (no bar over a first-party page)');
-  }
+  // The host draws its navigation bar only over pages that are not the app's own, and a page of
+  // another origin in the iframe tells the host neither its address nor its title.
+  check(
+    (await page.locator('[data-testid="qdx-navbar"]').count()) === 0,
+    'no navigation bar over a first-party page',
+  );
   const opened = await reply(frame, 'openPage');
   check(opened.status === 'success', 'second H5 route opened', opened);
   const second = await pageFrame(page, '/second');
-  const closed = await reply(second, 'closePage');
-  check(closed.status === 'success', 'second H5 route close answered', closed);
+  // The route closes before its page could show the reply.
+  await second.click('[data-action="closePage"]');
   await page.waitForFunction(
     () => ![...document.querySelectorAll('iframe')].some((f) => f.src.includes('#/second')),
     null,
@@ -133,6 +110,31 @@ async function appClickThrough(page, frame) {
   check(custom.status === 'success', 'custom event reply', custom);
 }
 
+/** A page of another host in the same iframe gets no answer from the bridge. */
+async function foreignPage(page, frame) {
+  await frame.click('[data-action="foreignPage"]');
+  const foreign = await foreignFrame(page);
+  const refused = await reply(foreign, 'foreignTitle');
+  check(refused.status === 'timeout', 'no bridge reply to a foreign page', refused);
+  await foreign.click('[data-action="back"]');
+  const again = await pageFrame(page, '/splash');
+  const init = await reply(again, 'initWindow', false);
+  check(init.status === 'success', 'back on the first-party page, answered again', init);
+}
+
+async function foreignFrame(page) {
+  const deadline = Date.now() + TIMEOUT;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f.url().includes(`//${FOREIGN_HOST}:`));
+    if (frame) {
+      await frame.waitForSelector('[data-action="foreignTitle"]', { timeout: TIMEOUT });
+      return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the foreign page did not open');
+}
+
 async function main() {
   const { server, address } = await startPreview({ port: 4180, quiet: true });
   console.log(`preview at ${address}`);
@@ -140,6 +142,11 @@ async function main() {
   const errors = [];
   try {
     const page = await browser.newPage({ viewport: { width: 430, height: 860 } });
+    // Nothing leaves the machine: the app's own requests to its API hosts fail as offline.
+    await page.route('**/*', (route) => {
+      const { hostname } = new URL(route.request().url());
+      return LOOPBACK_HOSTS.has(hostname) ? route.continue() : route.abort('internetdisconnected');
+    });
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       const text = message.text();
@@ -159,16 +166,13 @@ async function main() {
     await page.waitForSelector('#root > *', { timeout: TIMEOUT });
     check(errors.length === 0, 'the app starts in the browser', errors);
 
-    if (APP_SCREENS_READY) {
-      const frame = await pageFrame(page, '/splash');
-      await appClickThrough(page, frame);
-    } else {
-      console.log('skip - app click-through (APP_SCREENS_READY is off)');
-      await probeRoundTrip(page, address);
-    }
-    check(errors.length === 0, 'no script errors', errors);
+    const frame = await pageFrame(page, '/splash');
+    await appClickThrough(page, frame);
     fs.mkdirSync(path.dirname(screenshot), { recursive: true });
+    await frame.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: screenshot });
+    await foreignPage(page, frame);
+    check(errors.length === 0, 'no script errors', errors);
     console.log(`screenshot: ${path.relative(root, screenshot)}`);
   } finally {
     await browser.close();

@@ -6,7 +6,7 @@ import { build, preview } from 'vite';
 
 const configFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'vite.config.mts');
 
-/** Builds the preview (app, sample page, probe) and serves it; resolves with the server and its address. */
+/** Builds the preview (app and sample pages) and serves it; resolves with the server and its address. */
 export async function startPreview({ port = 4173, quiet = false } = {}) {
   await build({ configFile, logLevel: quiet ? 'warn' : 'info' });
   const server = await preview({

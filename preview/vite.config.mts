@@ -88,6 +88,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         app: path.join(previewDir, 'index.html'),
         page: path.join(previewDir, 'page/index.html'),
+        foreign: path.join(previewDir, 'page/foreign.html'),
       },
     },
   },

@@ -2,7 +2,7 @@ import { createBridgeClient } from './bridgeClient.js';
 
 const bridge = createBridgeClient();
 const STORAGE_KEY = 'preview.sample';
-const CUSTOM_EVENT = 'CheckNetworkStatus';
+const CUSTOM_EVENT = 'RefreshVorlanRuntime';
 
 function show(name, reply) {
   const box = document.querySelector(`[data-reply="${name}"]`);
@@ -55,7 +55,20 @@ function mainRoute() {
   button(`custom event ${CUSTOM_EVENT}`, 'customEvent', () =>
     bridge.call('qdx_customEvent', { action: CUSTOM_EVENT, params: {} }),
   );
+  foreignLink();
   init.click();
+}
+
+// The same server under a host name that is none of the app's own ("*.localhost" is loopback).
+function foreignLink() {
+  const link = document.createElement('a');
+  link.textContent = 'open a foreign page';
+  link.dataset.action = 'foreignPage';
+  link.href = `${location.protocol}//foreign.localhost:${location.port}/page/foreign.html`;
+  const row = document.createElement('div');
+  row.className = 'row';
+  row.append(link);
+  document.getElementById('actions').append(row);
 }
 
 function secondRoute() {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { requestPermission } from '../device/permissions';
 import { copyPath, downloadToFile, getAppDirectories, removePath } from '../../platform/fileSystem';
 import { saveToPhotoAlbum } from '../../platform/photoAlbum';
+import { addressForLog } from '../../core/util/addressForLog';
 import {
   ensureMediaFileExtension,
   getFileCategory,
@@ -34,9 +35,6 @@ export async function ensureStoragePermission(): Promise<void> {
     throw new Error(STORAGE_DENIED);
   }
 }
-
-/** The address as logged: its query and fragment may carry signatures, so they are left out. */
-const addressForLog = (address: string): string => address.replace(/[?#].*$/s, '');
 
 async function putIntoAlbum(savePath: string, name: string, isImage: boolean): Promise<void> {
   try {

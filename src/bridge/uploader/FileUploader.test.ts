@@ -72,6 +72,23 @@ describe('FileUploader.uploadFile', () => {
     expect(uploader.currentTaskId).toBe('');
   });
 
+  it('logs the upload address without its query, and no header value', async () => {
+    const logs = captureLogs();
+    replyToFakeUploads({ status: 200, body: OK_BODY });
+    await new FileUploader().uploadFile({
+      url: 'https://up.example.com/files?sign=SECRET#frag',
+      filePath: seedPdf(),
+      headers: { Cookie: 'SECRET' },
+    });
+    expect(logs.find('开始上传文件:')[0]?.detail).toEqual({
+      url: 'https://up.example.com/files',
+      originalFilePath: '/fake/Documents/docs/report.pdf',
+      uploadFilePath: '/fake/Documents/docs/report.pdf',
+      fileSize: expect.any(String),
+    });
+    expect(JSON.stringify(logs.lines)).not.toContain('SECRET');
+  });
+
   it.each([
     [
       'a server error',

@@ -1,4 +1,5 @@
 import { createLogger } from '../../core/log/logger';
+import { addressForLog } from '../../core/util/addressForLog';
 import { resolveLocalPath } from '../../core/paths';
 import { uploadMultipart, stopUpload } from '../../platform/blobUpload';
 import type { MultipartUploadRequest } from '../../platform/blobUpload';
@@ -88,7 +89,7 @@ export class FileUploader {
       this.tasks.set(taskId, started);
       this.currentTaskId = taskId;
       log.info('开始上传文件:', {
-        url: config.url,
+        url: addressForLog(config.url),
         originalFilePath: config.filePath,
         uploadFilePath: file.path,
         fileSize: this.formatFileSize(file.size),

@@ -11,6 +11,8 @@ import { startPreview } from './server.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshot = path.join(root, 'build/preview-browser-test.png');
 const TIMEOUT = 15000;
+// from opening the app to the page's first reply
+const START_LIMIT = 5000;
 const FOREIGN_HOST = 'foreign.localhost';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', FOREIGN_HOST]);
 
@@ -70,13 +72,15 @@ async function reply(frame, name, click = true) {
   return JSON.parse(await box.textContent());
 }
 
-async function appClickThrough(page, frame) {
+async function appClickThrough(page, frame, started) {
   const init = await reply(frame, 'initWindow', false);
+  const elapsed = Date.now() - started;
   check(
     init.status === 'success' && typeof init.res?.runtime === 'object',
     'initWindow reply with the runtime',
     init,
   );
+  check(elapsed < START_LIMIT, `splash gave way to the page, answered in ${elapsed} ms`);
   const storage = await reply(frame, 'storage');
   check(storage.status === 'success' && storage.roundTrip === true, 'storage round trip', storage);
   const device = await reply(frame, 'deviceInfo');
@@ -162,12 +166,13 @@ async function main() {
       }
     });
 
+    const started = Date.now();
     await page.goto(`${address}/`, { waitUntil: 'networkidle' });
     await page.waitForSelector('#root > *', { timeout: TIMEOUT });
     check(errors.length === 0, 'the app starts in the browser', errors);
 
     const frame = await pageFrame(page, '/splash');
-    await appClickThrough(page, frame);
+    await appClickThrough(page, frame, started);
     fs.mkdirSync(path.dirname(screenshot), { recursive: true });
     await frame.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: screenshot });

@@ -1,14 +1,11 @@
 import { createLogger } from '../../core/log/logger';
+import { nonEmptyText } from '../../core/util/nonEmptyText';
 import { isRecordPayload } from '../params';
 import type { BridgeOperator } from '../protocol/types';
 import { CUSTOM_EVENT_ACTIONS } from './customEventActions';
 import type { BridgeCustomEvent, CustomEventEnv } from './types';
 
 const log = createLogger('[customEvent]');
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /** The custom action's name: `action` when not empty, else `event` when not empty, else "". */
 export function resolveCustomEventName(event: BridgeCustomEvent): string {

@@ -1,4 +1,5 @@
 import { isRecord } from '../util/isRecord';
+import { nonEmptyText } from '../util/nonEmptyText';
 import { isSuccessCode } from './responseCodes';
 
 /** A business-API reply as it arrives. */
@@ -24,10 +25,6 @@ export type NormalizedApiResponse<T = unknown> = Omit<
 };
 
 export const API_RESPONSE_NOT_OBJECT = 'api response is not an object';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /**
  * A new record with the reply's fields plus `success`, `message` = `msg`, `isSuccess` and

@@ -7,6 +7,7 @@ import { getDomains } from '../config/domains';
 import { createLogger } from '../log/logger';
 import { REDACTED_VALUE } from '../log/redact';
 import { isRecord } from '../util/isRecord';
+import { nonEmptyText } from '../util/nonEmptyText';
 import { isRefreshSessionError, RefreshSessionError } from './refreshError';
 import { getSession, persistSession, type Session } from './session';
 
@@ -19,10 +20,6 @@ export function requestRefreshToken(body: { refreshToken: string }): Promise<Axi
   return apiClient.post(`${getDomains('businessApi')}${REFRESH_TOKEN_PATH}`, body, {
     timeout: REFRESH_TOKEN_TIMEOUT_MS,
   });
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /** `text` with every occurrence of the given secrets written as "***". */

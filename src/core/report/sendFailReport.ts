@@ -6,6 +6,7 @@ import { createLogger } from '../log/logger';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
 import { errorText } from '../util/errorText';
+import { withoutSecrets } from '../util/withoutSecrets';
 
 import { getErrorReportConfig, reportEnvOfBuild } from './errorReportConfig';
 import { buildFailReportText } from './failReportText';
@@ -18,11 +19,6 @@ export const reportClient = axios.create();
 export interface FailReport {
   url: string;
   message: string;
-}
-
-/** A failure's text with the robot address cut out: the address carries the robot's key. */
-function withoutAddress(text: string, address: string): string {
-  return address === '' ? text : text.split(address).join('***');
 }
 
 /**
@@ -60,6 +56,7 @@ export async function sendFailReport({ url, message }: FailReport): Promise<void
     }
     log.info('错误上报成功:', url);
   } catch (error) {
-    log.error('错误上报失败:', withoutAddress(errorText(error), config.apiUrl));
+    // The robot address carries the robot's key.
+    log.error('错误上报失败:', withoutSecrets(errorText(error), [config.apiUrl]));
   }
 }

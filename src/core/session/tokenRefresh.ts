@@ -5,9 +5,9 @@ import { apiClient } from '../api/http';
 import { isAccountDisabledCode, isUnauthorizedCode } from '../api/responseCodes';
 import { getDomains } from '../config/domains';
 import { createLogger } from '../log/logger';
-import { REDACTED_VALUE } from '../log/redact';
 import { isRecord } from '../util/isRecord';
 import { nonEmptyText } from '../util/nonEmptyText';
+import { withoutSecrets } from '../util/withoutSecrets';
 import { isRefreshSessionError, RefreshSessionError } from './refreshError';
 import { getSession, persistSession, type Session } from './session';
 
@@ -20,13 +20,6 @@ export function requestRefreshToken(body: { refreshToken: string }): Promise<Axi
   return apiClient.post(`${getDomains('businessApi')}${REFRESH_TOKEN_PATH}`, body, {
     timeout: REFRESH_TOKEN_TIMEOUT_MS,
   });
-}
-
-/** `text` with every occurrence of the given secrets written as "***". */
-function withoutSecrets(text: string, secrets: readonly string[]): string {
-  return secrets
-    .filter((secret) => secret !== '')
-    .reduce((out, secret) => out.split(secret).join(REDACTED_VALUE), text);
 }
 
 /**

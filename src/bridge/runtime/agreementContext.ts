@@ -1,4 +1,5 @@
 import { normalizeAppLanguageToApi } from '../../core/api/languageCodes';
+import { nonEmptyText } from '../../core/util/nonEmptyText';
 import { readAlphaTwoCode } from './buildPayload';
 import type { AgreementUrlRuntimeContext, VorlanRuntimePayload } from './types';
 
@@ -15,16 +16,12 @@ function agreementLang(runtime: VorlanRuntimePayload, mendora: boolean): Agreeme
   return mendora ? 'zh_HK' : 'zh_CN';
 }
 
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** A two-letter region other than mainland China, Taiwan counted as Hong Kong; else "HK". */
 function mendoraRegion(runtime: VorlanRuntimePayload): string {
   const code = (
     readAlphaTwoCode(runtime.country) ??
-    nonEmpty(runtime.locale.country) ??
-    nonEmpty(runtime.locale.systemCountry) ??
+    nonEmptyText(runtime.locale.country) ??
+    nonEmptyText(runtime.locale.systemCountry) ??
     ''
   )
     .trim()

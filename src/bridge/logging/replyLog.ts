@@ -64,12 +64,14 @@ function summarizeSpeechData(data: Record<string, unknown>): Record<string, unkn
   return summary;
 }
 
+/** A speech summary for speech events, else the data itself; the logger redacts either. */
+function replyLogSource(eventName: string, data: unknown): unknown {
+  return eventName.includes('StreamASR') && isRecord(data) ? summarizeSpeechData(data) : data;
+}
+
 /** What the log record carries of a reply: a speech summary, a redacted copy, or the text. */
 export function resolveAppBridgeReplyLogData(eventName: string, data: unknown): unknown {
-  if (eventName.includes('StreamASR') && isRecord(data)) {
-    return summarizeSpeechData(data);
-  }
-  return redact(data);
+  return redact(replyLogSource(eventName, data));
 }
 
 export function logCompletedAppBridgeReply(
@@ -88,7 +90,8 @@ export function logCompletedAppBridgeReply(
     direction: APP_TO_H5,
     eventName,
     isCustom,
-    data: resolveAppBridgeReplyLogData(eventName, data),
+    // Redacted by the logger, after it has cut the record to what the line carries.
+    data: replyLogSource(eventName, data),
     result,
     message,
   });

@@ -1,4 +1,4 @@
-import { redact } from './redact';
+import { CIRCULAR, errorRecord, REDACTED_KEYS, REDACTED_VALUE } from './redact';
 
 export type LogDetail = unknown;
 
@@ -36,45 +36,72 @@ export function cutLogText(text: string): string {
   return `${text.slice(0, end)}…[cut, ${text.length} chars]`;
 }
 
-/** A copy of a redacted detail with long texts (keys too), long lists and deep nesting cut. */
-function cutDetail(value: unknown, depth = 0): unknown {
+/** Sets `key` as a plain own field, "__proto__" included. */
+function setField(out: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(out, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    out[key] = value;
+  }
+}
+
+/**
+ * The copy of a detail that a line carries: long texts (keys too), long lists and deep nesting
+ * cut, every field named in `REDACTED_KEYS` reading "***", errors as their name and message, and
+ * a record met again on its own path as "[Circular]". Only the part that is kept is walked, so a
+ * huge detail costs no more than a small one. `path` holds the records above `value`.
+ */
+function cutDetail(value: unknown, path: object[]): unknown {
   if (typeof value === 'string') {
     return cutLogText(value);
   }
   if (value === null || typeof value !== 'object') {
     return value;
   }
-  if (depth >= MAX_LOG_DEPTH) {
+  if (path.includes(value)) {
+    return CIRCULAR;
+  }
+  if (path.length >= MAX_LOG_DEPTH) {
     return `[cut, deeper than ${MAX_LOG_DEPTH} levels]`;
   }
-  if (Array.isArray(value)) {
-    const items = value.slice(0, MAX_LOG_ENTRIES).map((item) => cutDetail(item, depth + 1));
-    if (value.length > MAX_LOG_ENTRIES) {
-      items.push(`[cut, ${value.length} items]`);
+  const node: object = value instanceof Error ? errorRecord(value) : value;
+  path.push(value);
+  try {
+    if (Array.isArray(node)) {
+      const items = node.slice(0, MAX_LOG_ENTRIES).map((item) => cutDetail(item, path));
+      if (node.length > MAX_LOG_ENTRIES) {
+        items.push(`[cut, ${node.length} items]`);
+      }
+      return items;
     }
-    return items;
+    const keys = Object.keys(node);
+    const kept = Math.min(keys.length, MAX_LOG_ENTRIES);
+    const out: Record<string, unknown> = {};
+    for (let index = 0; index < kept; index += 1) {
+      const key = keys[index] as string;
+      const child = REDACTED_KEYS.has(key)
+        ? REDACTED_VALUE
+        : cutDetail((node as Record<string, unknown>)[key], path);
+      setField(out, cutLogText(key), child);
+    }
+    if (keys.length > MAX_LOG_ENTRIES) {
+      out['…'] = `[cut, ${keys.length} fields]`;
+    }
+    return out;
+  } finally {
+    path.pop();
   }
-  const entries = Object.entries(value);
-  const out: Record<string, unknown> = {};
-  for (const [key, child] of entries.slice(0, MAX_LOG_ENTRIES)) {
-    Object.defineProperty(out, cutLogText(key), {
-      value: cutDetail(child, depth + 1),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  if (entries.length > MAX_LOG_ENTRIES) {
-    out['…'] = `[cut, ${entries.length} fields]`;
-  }
-  return out;
 }
 
 function loggable(detail: LogDetail): unknown {
   try {
-    return cutDetail(redact(detail));
+    return cutDetail(detail, []);
   } catch {
-    // nesting too deep even for the redactor
     return UNLOGGABLE_DETAIL;
   }
 }
@@ -89,10 +116,11 @@ function write(level: Level, line: string, detail: LogDetail, hasDetail: boolean
 }
 
 /**
- * A logger whose lines start with `tag` (for example "[Bridge]"). Every detail record passes
- * through the shared redactor first; then texts longer than `MAX_LOG_TEXT` (in the line and in
- * the detail, keys included) are cut and marked as cut, and so are lists and records with more
- * than `MAX_LOG_ENTRIES` entries and nesting deeper than `MAX_LOG_DEPTH`. Logging never throws.
+ * A logger whose lines start with `tag` (for example "[Bridge]"). Texts longer than
+ * `MAX_LOG_TEXT` (in the line and in the detail, keys included) are cut and marked as cut, and so
+ * are lists and records with more than `MAX_LOG_ENTRIES` entries and nesting deeper than
+ * `MAX_LOG_DEPTH`; in what is left of a detail every field named in `REDACTED_KEYS` reads
+ * "***". Logging never throws.
  */
 export function createLogger(tag: string): Logger {
   const make =

@@ -25,6 +25,13 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 export const REDACTED_VALUE = '***';
+/** What stands in for a record met again inside itself. */
+export const CIRCULAR = '[Circular]';
+
+/** What a log carries of an error: its name and message, nothing it holds besides. */
+export function errorRecord(error: Error): { name: string; message: string } {
+  return { name: error.name, message: error.message };
+}
 
 /**
  * A copy of `value` in which every property named in `REDACTED_KEYS`, at any depth of records
@@ -38,10 +45,10 @@ export function redact(value: unknown, keys: ReadonlySet<string> = REDACTED_KEYS
       return node;
     }
     if (node instanceof Error) {
-      return { name: node.name, message: node.message };
+      return errorRecord(node);
     }
     if (path.has(node)) {
-      return '[Circular]';
+      return CIRCULAR;
     }
     path.add(node);
     try {
@@ -49,8 +56,8 @@ export function redact(value: unknown, keys: ReadonlySet<string> = REDACTED_KEYS
         return node.map(walk);
       }
       const out: Record<string, unknown> = {};
-      for (const [key, child] of Object.entries(node)) {
-        out[key] = keys.has(key) ? REDACTED_VALUE : walk(child);
+      for (const key of Object.keys(node)) {
+        out[key] = keys.has(key) ? REDACTED_VALUE : walk((node as Record<string, unknown>)[key]);
       }
       return out;
     } finally {

@@ -293,6 +293,21 @@ describe('useH5StackBackDelegation on a native stack', () => {
       expect(injected).toHaveLength(2);
     });
 
+    it('neither exits nor goes back for a press still waiting when the host goes away', async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const view = mount();
+      act(() => delegation.onH5StackStateChange(CAN_GO_BACK));
+      const hostPress = presses.find((handler) => handler.name === 'onBackPress');
+      let consumed: boolean | null | undefined;
+      act(() => {
+        consumed = hostPress?.({} as never);
+      });
+      expect(consumed).toBe(true);
+      view.unmount();
+      await settle();
+      expect(exit).not.toHaveBeenCalled();
+    });
+
     it('leaves the press to the navigator when nothing is delegated', () => {
       mount();
       expect(press()).toBe(false);

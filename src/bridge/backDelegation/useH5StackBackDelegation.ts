@@ -51,6 +51,8 @@ export function useH5StackBackDelegation({
   const stackStateRef = useRef<H5StackState>(DEFAULT_H5_STACK_STATE);
   const skipNextBeforeRemoveRef = useRef(false);
   const hardwareBackInFlightRef = useRef(false);
+  // Requests settled by the unmount lead to nothing: the screen is gone.
+  const mountedRef = useRef(true);
   const requestsRef = useRef<H5BackRequests | null>(null);
   if (requestsRef.current === null) {
     requestsRef.current = new H5BackRequests((script) => {
@@ -104,7 +106,7 @@ export function useH5StackBackDelegation({
         }
         event.preventDefault();
         void requestH5InternalBack(action.type).then((handled) => {
-          if (!handled) {
+          if (!handled && mountedRef.current) {
             goBackNatively(action);
           }
         });
@@ -127,7 +129,7 @@ export function useH5StackBackDelegation({
       hardwareBackInFlightRef.current = true;
       void requestH5InternalBack('ANDROID_HARDWARE_BACK').then((handled) => {
         hardwareBackInFlightRef.current = false;
-        if (handled) {
+        if (handled || !mountedRef.current) {
           return;
         }
         // Declined or unanswered: the press does what the navigator would have done.
@@ -161,7 +163,13 @@ export function useH5StackBackDelegation({
     };
   }, [navigation, shouldDelegateCurrentBackToH5, requestH5InternalBack, goBackNatively]);
 
-  useEffect(() => () => requests.settleAll(), [requests]);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      requests.settleAll();
+    };
+  }, [requests]);
 
   return {
     shouldDelegateCurrentBackToH5,

@@ -11,6 +11,7 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createLogger } from '../../core/log/logger';
+import { pageAddressForLog } from '../../core/util/addressForLog';
 import { isRecord } from '../../core/util/isRecord';
 import {
   WebView,
@@ -194,7 +195,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       if (state.loading) {
         return;
       }
-      log.info('onNavigationStateChange', state);
+      log.info('onNavigationStateChange', { ...state, url: pageAddressForLog(state.url) });
       const stateTitle = typeof state.title === 'string' ? state.title : '';
       setPageTitle(stateTitle);
       onSetPageTitle?.(stateTitle);

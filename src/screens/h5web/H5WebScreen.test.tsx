@@ -9,6 +9,7 @@ import { FOREIGN_URL, FIRST_PARTY_URL } from '../../../test/harness/renderPage';
 import { apiClient } from '../../core/api/http';
 import { getH5Url, WebHost } from '../../core/h5';
 import { buildSplashUrlWithDeepLinkTarget } from '../../core/links';
+import { pageAddressForLog } from '../../core/util/addressForLog';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { StartupWirelessDataGateState } from '../../core/wirelessGate/types';
 
@@ -165,9 +166,9 @@ describe('recovery after a lost page process', () => {
     expect(host.page.source()).toBe(splashAt(target));
     const [line] = logs.find('[H5Web][Recovery] ios-content-process-did-terminate');
     expect(line?.detail).toEqual({
-      previousUrl: shown === 'about:blank' ? getH5Url('/login') : shown,
-      recoveryTarget: target,
-      url: splashAt(target),
+      previousUrl: pageAddressForLog(shown === 'about:blank' ? getH5Url('/login') : shown),
+      recoveryTarget: target === null ? null : pageAddressForLog(target),
+      url: pageAddressForLog(splashAt(target)),
       payload: { url: 'file:///lost' },
     });
   });
@@ -195,7 +196,7 @@ describe('recovery after a lost page process', () => {
     host.page[fire]();
     expect(host.page.webViews()).toHaveLength(1);
     expect(logs.find(`[H5Web][Recovery] ${reason}`)[0]?.detail).toEqual({
-      url: getH5Url('/login'),
+      url: pageAddressForLog(getH5Url('/login')),
       ...fields,
     });
   });
@@ -302,8 +303,8 @@ describe('a forced offline-package upgrade', () => {
     expect(app.unregisterUrlUsage).toHaveBeenCalledWith({ url: shown });
     expect(app.registerUrlUsage).toHaveBeenLastCalledWith({ url: next });
     expect(logs.find('[OfflinePackage] 强制更新后刷新 WebView')[0]?.detail).toMatchObject({
-      currentUrl: shown,
-      nextH5Url: next,
+      currentUrl: pageAddressForLog(shown),
+      nextH5Url: pageAddressForLog(next),
       versionCode: reloads ? 7 : saved.hotPatchLevel,
     });
     expect(logs.find('强制更新后刷新运行时版本失败，继续使用强更 URL')).toHaveLength(

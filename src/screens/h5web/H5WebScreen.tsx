@@ -16,6 +16,7 @@ import { useBridge } from '../../bridge/registry/useBridge';
 import { useAppContext } from '../../core/appContext';
 import { getH5Url, WebHost } from '../../core/h5';
 import { buildSplashUrlWithDeepLinkTarget } from '../../core/links';
+import { pageAddressForLog } from '../../core/util/addressForLog';
 import { createLogger } from '../../core/log/logger';
 import { isOfflinePackageUpdateEnabled } from '../../core/offline';
 import { resolveStartupApiEnv } from '../../core/startupEnv';
@@ -164,9 +165,10 @@ export function H5WebScreen(): React.JSX.Element {
       const recoveryTarget = resolveRecoveryTargetFromWebViewUrl(previousUrl);
       const address = getH5Url(buildSplashUrlWithDeepLinkTarget(recoveryTarget));
       recoveryLog.warn(reason, {
-        previousUrl,
-        recoveryTarget,
-        url: address,
+        previousUrl: pageAddressForLog(previousUrl),
+        recoveryTarget:
+          recoveryTarget === null ? recoveryTarget : pageAddressForLog(recoveryTarget),
+        url: pageAddressForLog(address),
         payload: payload ?? {},
       });
       load(address, true);
@@ -205,9 +207,9 @@ export function H5WebScreen(): React.JSX.Element {
       }
       const nextH5Url = buildOfflinePackageForceUpgradeUrl(registeredUrl, packageUrl);
       offlineLog.info('强制更新后刷新 WebView', {
-        currentUrl: registeredUrl,
-        nextPackageUrl: packageUrl,
-        nextH5Url,
+        currentUrl: pageAddressForLog(registeredUrl),
+        nextPackageUrl: pageAddressForLog(packageUrl),
+        nextH5Url: pageAddressForLog(nextH5Url),
         versionCode: WebHost.hotPatchLevel,
       });
       load(nextH5Url, false);
@@ -264,11 +266,15 @@ export function H5WebScreen(): React.JSX.Element {
           }
           onError={(event: WebViewErrorEvent) => {
             const { url, code, description } = event.nativeEvent;
-            recoveryLog.warn('webview-error', { url, code, description });
+            recoveryLog.warn('webview-error', { url: pageAddressForLog(url), code, description });
           }}
           onHttpError={(event: WebViewHttpErrorEvent) => {
             const { url, statusCode, description } = event.nativeEvent;
-            recoveryLog.warn('webview-http-error', { url, statusCode, description });
+            recoveryLog.warn('webview-http-error', {
+              url: pageAddressForLog(url),
+              statusCode,
+              description,
+            });
           }}
           onNavigationStateChange={handleWebViewNavigationStateChange}
         />

@@ -165,6 +165,40 @@ describe('first-party base domains', () => {
   });
 });
 
+describe('remembered decisions', () => {
+  it('follow a change of ENV for an address asked before', () => {
+    setBuildSettings({ ENV: 'dev' });
+    expect(isFirstPartyWebViewUrl('http://localhost:8080/')).toBe(true);
+    setBuildSettings({ ENV: 'prod' });
+    expect(isFirstPartyWebViewUrl('http://localhost:8080/')).toBe(false);
+    setBuildSettings({ ENV: 'dev' });
+    expect(isFirstPartyWebViewUrl('http://localhost:8080/')).toBe(true);
+  });
+
+  it('follow a change of the page hosts or of the replacement H5 address', () => {
+    const address = 'https://kestro-page.h5.other.example/';
+    expect(isFirstPartyWebViewUrl(address)).toBe(false);
+    setBuildSettings({ INTL_H5_PAGE_HOST: 'mendora-page.h5.other.example' });
+    expect(isFirstPartyWebViewUrl(address)).toBe(true);
+    setBuildSettings({ INTL_H5_PAGE_HOST: 'mendora-page.elsewhere.example' });
+    expect(isFirstPartyWebViewUrl(address)).toBe(false);
+    setDynamicsDomains({ h5PageUrl: 'https://cdn.unrelated.example' });
+    expect(isFirstPartyWebViewUrl(address)).toBe(false);
+    setDynamicsDomains({ h5PageUrl: 'https://x.h5.other.example' });
+    expect(isFirstPartyWebViewUrl(address)).toBe(true);
+    expect(firstPartyBaseDomains()).toContain('h5.other.example');
+  });
+
+  it('stay right for many addresses, asked over and over', () => {
+    const addresses = Array.from({ length: 300 }, (_, index) =>
+      index % 2 === 0 ? `https://kestro-page.${DOM}/p${index}` : `https://x${index}.example.org/`,
+    );
+    for (let round = 0; round < 3; round += 1) {
+      expect(addresses.filter((address) => isFirstPartyWebViewUrl(address))).toHaveLength(150);
+    }
+  });
+});
+
 describe('navigation address rules', () => {
   it.each([
     ['about:blank', true],

@@ -94,14 +94,36 @@ function baseDomainOf(host: string): string {
   return base.includes('.') && !base.startsWith('.') && !base.endsWith('.') ? base : '';
 }
 
-/**
- * The first-party base domains now: the H5 page host of each domain kind in the build
- * settings, and the host of the H5 page address in use (a replacement set through
- * `setDynamicsDomains`, else the computed one), each without its first label.
- */
-export function firstPartyBaseDomains(): string[] {
+/** The inputs of every first-party decision, read at the moment of a call. */
+interface DecisionInputs {
+  env: string;
+  hosts: string[];
+}
+
+/** Decisions made under one set of inputs, with the base domains those give. */
+interface Decisions extends DecisionInputs {
+  bases: string[];
+  byAddress: Map<string, boolean>;
+}
+
+/** Most addresses remembered; a web view shows only a few pages at a time. */
+const MAX_REMEMBERED_ADDRESSES = 64;
+
+let decisions: Decisions | undefined;
+
+function readDecisionInputs(): DecisionInputs {
   const hosts = DOMAIN_KINDS.map((kind) => getStaticDomainHost(kind, 'h5PageUrl'));
-  hosts.push(extractWebHostname(getDomains('h5PageUrl').trim()));
+  hosts.push(getDomains('h5PageUrl'));
+  return { env: ENV, hosts };
+}
+
+function sameInputs(a: DecisionInputs, b: DecisionInputs): boolean {
+  return a.env === b.env && a.hosts.every((host, index) => host === b.hosts[index]);
+}
+
+function baseDomainsOf(inputs: DecisionInputs): string[] {
+  const hosts = inputs.hosts.slice(0, DOMAIN_KINDS.length);
+  hosts.push(extractWebHostname((inputs.hosts[DOMAIN_KINDS.length] ?? '').trim()));
   const bases = new Set<string>();
   for (const host of hosts) {
     const base = baseDomainOf(host);
@@ -112,12 +134,33 @@ export function firstPartyBaseDomains(): string[] {
   return [...bases];
 }
 
-function isUnderFirstPartyDomain(host: string): boolean {
-  return firstPartyBaseDomains().some((base) => host === base || host.endsWith(`.${base}`));
+/**
+ * The decisions of the inputs in force now: those remembered while the build settings, the
+ * edition and the H5 page address stay as they were, else a fresh start.
+ */
+function currentDecisions(): Decisions {
+  const inputs = readDecisionInputs();
+  if (decisions === undefined || !sameInputs(decisions, inputs)) {
+    decisions = { ...inputs, bases: baseDomainsOf(inputs), byAddress: new Map() };
+  }
+  return decisions;
 }
 
-function isFirstPartyH5Host(host: string): boolean {
-  return hasFirstPartyLabel(host) && isUnderFirstPartyDomain(host);
+/**
+ * The first-party base domains now: the H5 page host of each domain kind in the build
+ * settings, and the host of the H5 page address in use (a replacement set through
+ * `setDynamicsDomains`, else the computed one), each without its first label.
+ */
+export function firstPartyBaseDomains(): string[] {
+  return [...currentDecisions().bases];
+}
+
+function isUnderFirstPartyDomain(host: string, bases: readonly string[]): boolean {
+  return bases.some((base) => host === base || host.endsWith(`.${base}`));
+}
+
+function isFirstPartyH5Host(host: string, bases: readonly string[]): boolean {
+  return hasFirstPartyLabel(host) && isUnderFirstPartyDomain(host, bases);
 }
 
 function isIpv4Host(host: string): boolean {
@@ -130,18 +173,14 @@ function isIpv6Host(host: string): boolean {
 }
 
 /** "localhost" and IP literals, which count only in a build whose ENV is not "prod". */
-function isLocalDevelopmentHost(host: string): boolean {
-  if (ENV === 'prod') {
+function isLocalDevelopmentHost(host: string, env: string): boolean {
+  if (env === 'prod') {
     return false;
   }
   return host === 'localhost' || isIpv4Host(host) || isIpv6Host(host);
 }
 
-/** True for the app's own pages: relative H5 paths, offline package files and its page hosts. */
-export function isFirstPartyWebViewUrl(address: string | null | undefined): boolean {
-  if (typeof address !== 'string') {
-    return false;
-  }
+function decideFirstParty(address: string, current: Decisions): boolean {
   const trimmed = address.trim().replace(TAB_OR_NEWLINE, '');
   if (trimmed === '') {
     return false;
@@ -160,7 +199,25 @@ export function isFirstPartyWebViewUrl(address: string | null | undefined): bool
   if (host === '') {
     return false;
   }
-  return isFirstPartyH5Host(host) || isLocalDevelopmentHost(host);
+  return isFirstPartyH5Host(host, current.bases) || isLocalDevelopmentHost(host, current.env);
+}
+
+/** True for the app's own pages: relative H5 paths, offline package files and its page hosts. */
+export function isFirstPartyWebViewUrl(address: string | null | undefined): boolean {
+  if (typeof address !== 'string') {
+    return false;
+  }
+  const current = currentDecisions();
+  const known = current.byAddress.get(address);
+  if (known !== undefined) {
+    return known;
+  }
+  const decision = decideFirstParty(address, current);
+  if (current.byAddress.size >= MAX_REMEMBERED_ADDRESSES) {
+    current.byAddress.clear();
+  }
+  current.byAddress.set(address, decision);
+  return decision;
 }
 
 /** Navigation addresses that say nothing about the page shown ("about:blank"). */

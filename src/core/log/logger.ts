@@ -70,32 +70,45 @@ function cutDetail(value: unknown, path: object[]): unknown {
     return `[cut, deeper than ${MAX_LOG_DEPTH} levels]`;
   }
   const node: object = value instanceof Error ? errorRecord(value) : value;
+  // No need to take `value` off the path when a read throws: the whole detail is given up then.
   path.push(value);
-  try {
-    if (Array.isArray(node)) {
-      const items = node.slice(0, MAX_LOG_ENTRIES).map((item) => cutDetail(item, path));
-      if (node.length > MAX_LOG_ENTRIES) {
-        items.push(`[cut, ${node.length} items]`);
-      }
-      return items;
-    }
-    const keys = Object.keys(node);
-    const kept = Math.min(keys.length, MAX_LOG_ENTRIES);
-    const out: Record<string, unknown> = {};
-    for (let index = 0; index < kept; index += 1) {
-      const key = keys[index] as string;
-      const child = REDACTED_KEYS.has(key)
-        ? REDACTED_VALUE
-        : cutDetail((node as Record<string, unknown>)[key], path);
-      setField(out, cutLogText(key), child);
-    }
-    if (keys.length > MAX_LOG_ENTRIES) {
-      out['…'] = `[cut, ${keys.length} fields]`;
-    }
-    return out;
-  } finally {
-    path.pop();
+  let copy: unknown;
+  if (Array.isArray(node)) {
+    copy = cutList(node, path);
+  } else {
+    copy = cutRecord(node as Record<string, unknown>, path);
   }
+  path.pop();
+  return copy;
+}
+
+function cutList(list: unknown[], path: object[]): unknown[] {
+  const kept = Math.min(list.length, MAX_LOG_ENTRIES);
+  const items: unknown[] = new Array(kept);
+  for (let index = 0; index < kept; index += 1) {
+    if (index in list) {
+      items[index] = cutDetail(list[index], path);
+    }
+  }
+  if (list.length > MAX_LOG_ENTRIES) {
+    items.push(`[cut, ${list.length} items]`);
+  }
+  return items;
+}
+
+function cutRecord(record: Record<string, unknown>, path: object[]): Record<string, unknown> {
+  const keys = Object.keys(record);
+  const kept = Math.min(keys.length, MAX_LOG_ENTRIES);
+  const out: Record<string, unknown> = {};
+  for (let index = 0; index < kept; index += 1) {
+    const key = keys[index] as string;
+    const child = REDACTED_KEYS.has(key) ? REDACTED_VALUE : cutDetail(record[key], path);
+    setField(out, cutLogText(key), child);
+  }
+  if (keys.length > MAX_LOG_ENTRIES) {
+    out['…'] = `[cut, ${keys.length} fields]`;
+  }
+  return out;
 }
 
 function loggable(detail: LogDetail): unknown {

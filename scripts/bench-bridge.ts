@@ -1,5 +1,4 @@
 /* Messages per second through the bridge routing, against JSON.parse + JSON.stringify. */
-import { FIRST_PARTY_URL } from '../test/harness/renderPage';
 import { wrapBridgeBeforeHandler } from '../src/bridge/dispatcher/registration';
 import { deepCopy } from '../src/bridge/protocol/deepCopy';
 import { WebViewBridgeClass, type WebViewRef } from '../src/bridge/registry/WebViewBridgeClass';
@@ -7,6 +6,9 @@ import { registerPageAddress } from '../src/bridge/routing/pageInjection';
 import { createPostMessage } from '../src/bridge/routing/postMessage';
 import { routeBridgeMessage } from '../src/bridge/routing/routeBridgeMessage';
 import type { BridgeMessageContext } from '../src/bridge/protocol/types';
+import { DEFAULT_BUILD_SETTINGS } from '../src/core/config/settingsDefaults';
+
+const FIRST_PARTY_URL = `https://${DEFAULT_BUILD_SETTINGS.DOM_H5_PAGE_HOST}/index.html#/home`;
 
 const ACTION = 'qdx_benchEcho';
 const SIZES: Array<[label: string, bytes: number]> = [
@@ -72,7 +74,7 @@ function floorStep(text: string): () => void {
   };
 }
 
-test('bridge routing against the JSON floor', () => {
+function main(): void {
   // Log lines go nowhere, but are still built.
   const quiet = (): void => undefined;
   Object.assign(console, { log: quiet, warn: quiet, error: quiet });
@@ -94,5 +96,9 @@ test('bridge routing against the JSON floor', () => {
     );
   }
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
-  expect(injected).toBeGreaterThan(0);
-});
+  if (injected === 0) {
+    throw new Error('no reply reached the web view');
+  }
+}
+
+main();

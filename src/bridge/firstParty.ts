@@ -109,6 +109,7 @@ interface Decisions extends DecisionInputs {
 /** Most addresses remembered; a web view shows only a few pages at a time. */
 const MAX_REMEMBERED_ADDRESSES = 64;
 
+// A cache only: every call checks its inputs first, so answers never outlive a change of them.
 let decisions: Decisions | undefined;
 
 function readDecisionInputs(): DecisionInputs {

@@ -60,47 +60,39 @@ function pressOnAlert(button: 'OK' | 'Cancel'): jest.SpyInstance {
   });
 }
 
-const SERVED_HERE: MessageEventKey[] = [
-  'setClipboardData',
-  'getClipboardData',
-  'clearWebViewCache',
-  'getAppCacheSize',
-  'clearAppCache',
-  'checkAppUpdate',
-  'getAppVersionInfo',
-  'getAppBaseInfo',
-  'getWindowInfo',
-  'getDeviceInfo',
-  'getNetworkType',
-  'getScreenOrientation',
-  'setScreenOrientation',
-  'setPageTitle',
-  'chooseContact',
-  'openAppSettings',
-  'makePhoneCall',
-  'sendSms',
-  'openAppNotificationSettings',
-  'checkPermission',
-  'requestPermission',
-  'dataTracking',
+// The actions without a row of the container's: each fails "未实现消息类型". The app answers
+// these through its own before-handlers.
+const ANSWERED_BY_APP_HANDLERS: MessageEventKey[] = [
+  'initWindow',
+  'openAppPage',
+  'closeAppWebView',
+  'replaceAppWebView',
+  'switchAppHomeTab',
+  'getStorage',
+  'setStorage',
+  'removeStorage',
+  'clearStorage',
+  'login',
+  'logout',
+  'shareWebPageMessage',
+  'getLocationInfo',
+  'startLocation',
+  'stopLocation',
+  'payWithWechat',
+  'payWithAlipay',
 ];
-
-// served by the media, file, audio, upload and share panel rows
-const SERVED_BY_MEDIA_ROWS: MessageEventKey[] = [
-  'chooseMedia',
-  'chooseFile',
-  'previewMedia',
-  'openDocument',
-  'playVoice',
-  'stopVoice',
-  'saveImageToPhotosAlbum',
-  'saveVideoToPhotosAlbum',
-  'saveFileToDisk',
-  'uploadFile',
-  'removeUploadingFile',
-  'shareImageMessageWithUI',
-  'shareWebPageMessageWithUI',
+// ... and these through nothing at all.
+const SERVED_BY_NOTHING: MessageEventKey[] = [
+  'openCustomerService',
+  'navigateToMiniProgram',
+  'shareImageMessage',
+  'shareMiniProgramMessage',
+  'authWithWechat',
+  'authWithLocalPhone',
+  'scanQrCode',
+  'startFaceRecognition',
 ];
+const WITHOUT_ROW = [...ANSWERED_BY_APP_HANDLERS, ...SERVED_BY_NOTHING];
 // a share panel request gets the empty record at once, its own answer only once a target is chosen
 const OPENS_SHARE_PANEL: MessageEventKey[] = [
   'shareImageMessageWithUI',
@@ -110,10 +102,13 @@ const OPENS_SHARE_PANEL: MessageEventKey[] = [
 describe('the fate of every wire action', () => {
   const keys = Object.keys(MessageEventName) as MessageEventKey[];
 
-  it('counts 22 rows served here among 61 actions', () => {
+  // customEvent aside, every other action has a row: 22 system and device rows, 13 media rows
+  const servedHere = keys.filter((key) => key !== 'customEvent' && !WITHOUT_ROW.includes(key));
+
+  it('counts 35 rows served here among 61 actions', () => {
     expect(keys).toHaveLength(61);
-    expect(SERVED_HERE.every((key) => keys.includes(key))).toBe(true);
-    expect(SERVED_BY_MEDIA_ROWS.every((key) => keys.includes(key))).toBe(true);
+    expect(WITHOUT_ROW.filter((key) => !keys.includes(key))).toEqual([]);
+    expect(servedHere).toHaveLength(35);
   });
 
   it.each(keys.filter((key) => key !== 'customEvent' && !OPENS_SHARE_PANEL.includes(key)))(
@@ -123,7 +118,7 @@ describe('the fate of every wire action', () => {
       const replies = await ask(key, {}, 'cb');
       expect(replies).toHaveLength(1);
       expect(replies[0].callbackId).toBe('cb');
-      if (SERVED_HERE.includes(key) || SERVED_BY_MEDIA_ROWS.includes(key)) {
+      if (servedHere.includes(key)) {
         expect(replies[0].errMsg).not.toBe(UNIMPLEMENTED_ACTION);
       } else {
         expect(replies[0]).toEqual(fail(UNIMPLEMENTED_ACTION, 'cb'));

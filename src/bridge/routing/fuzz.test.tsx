@@ -35,6 +35,9 @@ const FOREIGN_SENDERS = [
   'http://localhost/',
 ];
 const ODD_TEXT = ['', ' ', '"', '\\', '</script>', '\u2028', '\uD800', '💥', 'null', '{', 'qdx_'];
+// Parameter names and values the default actions read, so that their rows meet odd input too.
+const PARAM_KEYS = ['filePath', 'sources', 'sourceType', 'mediaType', 'extraList', 'url', 'taskId'];
+const PARAM_TEXT = ['album', 'image', 'file:///etc/passwd', '/..//%2e%2e/x', 'https://a.example/b'];
 
 function scalar(rng: Rng): unknown {
   return rng.pick<unknown>([
@@ -48,6 +51,7 @@ function scalar(rng: Rng): unknown {
     rng.next(),
     2 ** 53 + 1,
     rng.pick(ODD_TEXT),
+    rng.pick(PARAM_TEXT),
     'x'.repeat(rng.int(2000)),
   ]);
 }
@@ -61,8 +65,8 @@ function value(rng: Rng, depth: number): unknown {
   }
   const record: Record<string, unknown> = {};
   for (let i = rng.int(4); i > 0; i -= 1) {
-    record[rng.pick(['a', 'key', '__proto__', 'constructor', 'callbackId', 'params', String(i)])] =
-      value(rng, depth - 1);
+    const keys = ['a', 'key', '__proto__', 'constructor', 'callbackId', 'params', String(i)];
+    record[rng.pick([...keys, ...PARAM_KEYS])] = value(rng, depth - 1);
   }
   return record;
 }

@@ -128,6 +128,16 @@ describe('playVoice and stopVoice', () => {
     expect(fakeSounds().find((sound) => sound.path === A)?.released).toBe(true);
   });
 
+  it('a stop sent while the file still loads keeps it from starting', async () => {
+    const page = renderPage();
+    page.sendNow({ action: 'qdx_playVoice', params: { filePath: A }, callbackId: 1 });
+    page.sendNow({ action: 'qdx_stopVoice', params: {}, callbackId: 2 });
+    await page.flush();
+    expect(page.replies()).toEqual(expect.arrayContaining([success(1), success(2)]));
+    expect(fakeSounds().filter((sound) => sound.playing)).toEqual([]);
+    expect(fakeSounds().find((sound) => sound.path === A)?.released).toBe(true);
+  });
+
   it('answers success for a file that cannot be played, then logs the failure', async () => {
     failSoundLoad(A, 'unsupported format');
     const page = renderPage();

@@ -66,7 +66,11 @@ export function createAudioPlayback(): AudioPlayback {
 
   return {
     startPlayback,
-    stopPlayback,
+    // A stop also cancels a file still loading, so that it never starts after the stop.
+    stopPlayback() {
+      latestTicket += 1;
+      return stopPlayback();
+    },
     playingPath: () => playing?.path,
     dispose() {
       latestTicket += 1;

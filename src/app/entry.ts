@@ -3,10 +3,9 @@
  * translation instance, then the root component and every module it needs.
  */
 import '../core/i18n/i18n';
+// The root's tree also makes the process-wide state: the analytics session id and the link
+// attribution queue among it.
 import { App } from './App';
-// Process-wide state made at load: the analytics session id and the link attribution queue.
-import '../core/analytics';
-import '../core/links';
 
 import { AppRegistry } from 'react-native';
 

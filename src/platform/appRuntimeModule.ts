@@ -1,4 +1,5 @@
 import { createLogger } from '../core/log/logger';
+import { isRecord } from '../core/util/isRecord';
 import { lookupNativeMethod, lookupNativeModule } from './nativeModule';
 
 /** The app's own Android runtime module: build channel, after-consent SDK start, push opens. */
@@ -16,10 +17,6 @@ export interface AppRuntimeNativeModule {
   consumeTencentPushNotificationOpen(): Promise<unknown>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /**
  * The module's constants: its getConstants answer when it has that function, else its own
  * properties. Without the module (or when getConstants fails) there are none: an empty record.
@@ -35,7 +32,7 @@ export function readAppRuntimeConstants(): Record<string, unknown> {
   }
   try {
     const constants = module.getConstants();
-    return isObject(constants) ? constants : {};
+    return isRecord(constants) ? constants : {};
   } catch (error) {
     log.warn(`${APP_RUNTIME_MODULE}.getConstants 失败`, { error: String(error) });
     return {};

@@ -1,8 +1,8 @@
 /**
  * An in-memory '@dr.pogodin/react-native-fs'. Files live in a map keyed by path, and each test
- * starts with none: the map belongs to the test that last touched it. Setup files run before
- * jest's hooks exist, so the test's identity stands in for an afterEach.
+ * starts with none, no scripted failures and the default download.
  */
+import { perTestState } from './perTest';
 
 export const FAKE_MAIN_BUNDLE_PATH = '/var/containers/Bundle/Application/FAKE/Mendora.app';
 
@@ -16,38 +16,28 @@ export interface FakeDownload {
   error?: Error;
 }
 
-const mockStore = {
-  owner: '',
+const mockFs = perTestState(() => ({
   files: new Map<string, { content: string; mtime: Date }>(),
   dirs: new Set<string>(),
   failures: new Map<string, Error>(),
   download: (_url: string): FakeDownload => ({ statusCode: 200, content: 'downloaded' }),
-};
+}));
 
 function mockFiles(): Map<string, { content: string; mtime: Date }> {
-  const { testPath, currentTestName } = expect.getState();
-  const owner = `${testPath ?? ''}\u0000${currentTestName ?? ''}`;
-  if (owner !== mockStore.owner) {
-    mockStore.owner = owner;
-    mockStore.files.clear();
-    mockStore.dirs.clear();
-    mockStore.failures.clear();
-    mockStore.download = () => ({ statusCode: 200, content: 'downloaded' });
-  }
-  return mockStore.files;
+  return mockFs().files;
 }
 
 /** A directory exists when it was made or holds something. */
 function mockIsDir(path: string): boolean {
   const files = mockFiles();
   const inside = (key: string) => key.startsWith(`${path}/`);
-  return mockStore.dirs.has(path) || [...files.keys(), ...mockStore.dirs].some(inside);
+  return mockFs().dirs.has(path) || [...files.keys(), ...mockFs().dirs].some(inside);
 }
 
 /** Throws the failure scripted for `operation` on `path`, if any. */
 function mockFailure(operation: string, path: string): void {
   mockFiles();
-  const error = mockStore.failures.get(`${operation}\u0000${path}`);
+  const error = mockFs().failures.get(`${operation}\u0000${path}`);
   if (error) {
     throw error;
   }
@@ -105,15 +95,15 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
       mockFailure('unlink', path);
       const files = mockFiles();
       let removed = files.delete(path);
-      removed = mockStore.dirs.delete(path) || removed;
+      removed = mockFs().dirs.delete(path) || removed;
       for (const key of [...files.keys()]) {
         if (key.startsWith(`${path}/`)) {
           removed = files.delete(key) || removed;
         }
       }
-      for (const key of [...mockStore.dirs]) {
+      for (const key of [...mockFs().dirs]) {
         if (key.startsWith(`${path}/`)) {
-          removed = mockStore.dirs.delete(key) || removed;
+          removed = mockFs().dirs.delete(key) || removed;
         }
       }
       if (!removed) {
@@ -137,7 +127,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
         throw missing(path);
       }
       const names = new Set<string>();
-      for (const key of [...mockFiles().keys(), ...mockStore.dirs]) {
+      for (const key of [...mockFiles().keys(), ...mockFs().dirs]) {
         if (key.startsWith(`${path}/`)) {
           names.add(key.slice(path.length + 1).split('/')[0] ?? '');
         }
@@ -159,7 +149,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
     mkdir: jest.fn(async (path: string) => {
       mockFailure('mkdir', path);
       mockFiles();
-      mockStore.dirs.add(path);
+      mockFs().dirs.add(path);
     }),
     copyFile: jest.fn(async (from: string, into: string) => {
       mockFailure('copyFile', from);
@@ -185,7 +175,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
         progress?: (res: { jobId: number; contentLength: number; bytesWritten: number }) => void;
       }) => {
         mockFiles();
-        const answer = mockStore.download(options.fromUrl);
+        const answer = mockFs().download(options.fromUrl);
         const promise = (async () => {
           for (const [bytesWritten, contentLength] of answer.progress ?? []) {
             options.progress?.({ jobId: 1, contentLength, bytesWritten });
@@ -215,18 +205,18 @@ export function readFakeFile(path: string): string | undefined {
 /** Makes `operation` ("stat", "readDir", "unlink", "mkdir", ...) on `path` fail with `error`. */
 export function failFileOperation(operation: string, path: string, error: Error): void {
   mockFiles();
-  mockStore.failures.set(`${operation}\u0000${path}`, error);
+  mockFs().failures.set(`${operation}\u0000${path}`, error);
 }
 
 /** Answers every download of the current test through `answer`. */
 export function scriptDownload(answer: (url: string) => FakeDownload): void {
   mockFiles();
-  mockStore.download = answer;
+  mockFs().download = answer;
 }
 
 export function seedDirectory(path: string): void {
   mockFiles();
-  mockStore.dirs.add(path);
+  mockFs().dirs.add(path);
 }
 
 export function fakeFilePaths(): string[] {

@@ -142,7 +142,11 @@ describe('useH5StackBackDelegation on a native stack', () => {
       return ref;
     }, []);
     React.useEffect(() => registerPageAddress(webviewRef, () => PAGE), [webviewRef]);
-    delegation = useH5StackBackDelegation({ navigation, webviewRef, isFirstPartyPage: firstParty });
+    delegation = useH5StackBackDelegation({
+      navigation,
+      webviewRef,
+      isFirstPartyPage: () => firstParty,
+    });
     return null;
   }
 

@@ -21,8 +21,8 @@ export type BackDelegationNavigation = Pick<
 export interface H5StackBackDelegationOptions {
   navigation: BackDelegationNavigation;
   webviewRef: WebViewRef;
-  /** Whether the page shown now is one of the app's own. */
-  isFirstPartyPage: boolean;
+  /** Whether the page shown at the moment of the call is one of the app's own. */
+  isFirstPartyPage: () => boolean;
 }
 
 export interface H5StackBackDelegation {
@@ -44,8 +44,8 @@ export function useH5StackBackDelegation({
   webviewRef,
   isFirstPartyPage,
 }: H5StackBackDelegationOptions): H5StackBackDelegation {
-  const firstPartyRef = useRef(isFirstPartyPage);
-  firstPartyRef.current = isFirstPartyPage;
+  const isFirstPartyRef = useRef(isFirstPartyPage);
+  isFirstPartyRef.current = isFirstPartyPage;
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   const stackStateRef = useRef<H5StackState>(DEFAULT_H5_STACK_STATE);
@@ -62,7 +62,7 @@ export function useH5StackBackDelegation({
   const requests = requestsRef.current;
 
   const shouldDelegateCurrentBackToH5 = useCallback(
-    () => firstPartyRef.current && shouldDelegateNativeBackToH5(stackStateRef.current),
+    () => isFirstPartyRef.current() && shouldDelegateNativeBackToH5(stackStateRef.current),
     [],
   );
   const requestH5InternalBack = useCallback(
@@ -70,7 +70,7 @@ export function useH5StackBackDelegation({
     [requests],
   );
   const onH5StackStateChange = useCallback((state: H5StackState) => {
-    if (firstPartyRef.current) {
+    if (isFirstPartyRef.current()) {
       stackStateRef.current = state;
     }
   }, []);

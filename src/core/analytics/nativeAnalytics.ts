@@ -3,6 +3,7 @@ import {
   type SensorsAnalyticsApi,
   type SensorsAnalyticsProperties,
 } from '../../platform/sensorsAnalytics';
+import { createSingleFlight } from '../async/singleFlight';
 import { getCurrentAppId } from '../config/edition';
 import { createLogger } from '../log/logger';
 import { Storage } from '../storage/storage';
@@ -35,7 +36,6 @@ const log = createLogger('[nativeAnalytics]');
 
 /** Set once the SDK accepted its start; never cleared in the process. */
 let initialized = false;
-let pendingStart: Promise<AnalyticsResult> | null = null;
 let lastRegisteredProperties: Partial<AnalyticsCommonProperties> = {};
 
 export interface AnalyticsInitOptions {
@@ -139,6 +139,8 @@ async function runStart(): Promise<AnalyticsResult> {
   }
 }
 
+const start = createSingleFlight(runStart);
+
 /** Starts the service once, and only with consent; concurrent callers share one start. */
 export function initAnalytics(options?: AnalyticsInitOptions): Promise<AnalyticsResult> {
   logAnalyticsOperation('init', 'start');
@@ -150,12 +152,7 @@ export function initAnalytics(options?: AnalyticsInitOptions): Promise<Analytics
     logAnalyticsOperation('init', 'fail', { code: ANALYTICS_NOT_INITIALIZED.code });
     return Promise.resolve(copyResult(ANALYTICS_NOT_INITIALIZED));
   }
-  if (!pendingStart) {
-    pendingStart = runStart().finally(() => {
-      pendingStart = null;
-    });
-  }
-  return pendingStart;
+  return start.run();
 }
 
 /** Runs `call` on the started SDK, turning a failure into the operation's "unavailable" answer. */
@@ -282,7 +279,7 @@ export function getLastRegisteredAnalyticsProperties(): Partial<AnalyticsCommonP
 /** Tests only: back to the state at load (the session id stays). */
 export function resetAnalyticsForTest(): void {
   initialized = false;
-  pendingStart = null;
+  start.reset();
   lastRegisteredProperties = {};
   resetGoogleAnalyticsForTest();
 }

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { normalizeApiResponse } from '../api/envelope';
+import { createSingleFlight } from '../async/singleFlight';
 import { apiClient } from '../api/http';
 import { isAccountDisabledCode, isUnauthorizedCode } from '../api/responseCodes';
 import { getDomains } from '../config/domains';
@@ -104,18 +105,9 @@ export async function createRefreshSessionPromise(): Promise<Session> {
   }
 }
 
-let pending: Promise<Session> | undefined;
+const refresh = createSingleFlight(createRefreshSessionPromise);
 
 /** Renews the access token; callers while one refresh runs share its request and its result. */
 export function refreshAccessToken(): Promise<Session> {
-  if (pending !== undefined) {
-    return pending;
-  }
-  const running: Promise<Session> = createRefreshSessionPromise().finally(() => {
-    if (pending === running) {
-      pending = undefined;
-    }
-  });
-  pending = running;
-  return running;
+  return refresh.run();
 }

@@ -79,15 +79,10 @@ export function H5WebScreen(): React.JSX.Element {
     };
   }, []);
 
-  const { onH5StackStateChange, onH5RouteBackResult, resetH5StackState } = useH5StackBackDelegation(
-    {
-      navigation,
-      webviewRef,
-      isFirstPartyPage: isFirstPartyPage.current,
-    },
-  );
-
   const readFirstParty = useCallback(() => isFirstPartyPage.current, []);
+  const { onH5StackStateChange, onH5RouteBackResult, resetH5StackState } = useH5StackBackDelegation(
+    { navigation, webviewRef, isFirstPartyPage: readFirstParty },
+  );
   useWebViewBridgeEvents({
     webviewRef,
     bridge,

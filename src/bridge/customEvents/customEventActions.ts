@@ -7,7 +7,17 @@ import {
   CustomEventName,
   type CustomEventName as CustomEventNameValue,
 } from './customEventName';
-import type { BridgeCustomEvent, CustomEventAction } from './types';
+import { CAMERA_CUSTOM_ACTIONS } from './services/camera';
+import { IDENTITY_CUSTOM_ACTIONS } from './services/identity';
+import { IM_CUSTOM_ACTIONS } from './services/im';
+import { LOCATION_CUSTOM_ACTIONS } from './services/location';
+import { MEDIA_CLEANUP_CUSTOM_ACTIONS } from './services/mediaCleanup';
+import { PAYMENT_CUSTOM_ACTIONS } from './services/payment';
+import { PUSH_CUSTOM_ACTIONS } from './services/push';
+import { SIGN_IN_CUSTOM_ACTIONS } from './services/signIn';
+import { SPEECH_CUSTOM_ACTIONS } from './services/speech';
+import { SYSTEM_CUSTOM_ACTIONS } from './services/system';
+import type { BridgeCustomEvent, CustomEventAction, CustomEventActionTable } from './types';
 
 function nestedRecord(event: BridgeCustomEvent): Record<string, unknown> {
   return isRecordPayload(event.params) ? event.params : {};
@@ -25,7 +35,17 @@ function answerUnavailable(name: CustomEventNameValue): CustomEventAction {
   };
 }
 
-const served: Partial<Record<CustomEventNameValue, CustomEventAction>> = {
+const served: CustomEventActionTable = {
+  ...CAMERA_CUSTOM_ACTIONS,
+  ...MEDIA_CLEANUP_CUSTOM_ACTIONS,
+  ...PUSH_CUSTOM_ACTIONS,
+  ...PAYMENT_CUSTOM_ACTIONS,
+  ...SYSTEM_CUSTOM_ACTIONS,
+  ...SPEECH_CUSTOM_ACTIONS,
+  ...IDENTITY_CUSTOM_ACTIONS,
+  ...LOCATION_CUSTOM_ACTIONS,
+  ...SIGN_IN_CUSTOM_ACTIONS,
+  ...IM_CUSTOM_ACTIONS,
   [CustomEventName.h5StackStateChanged]: (event, operator, env) => {
     env.onH5StackStateChange({ ...DEFAULT_H5_STACK_STATE, ...nestedRecord(event) });
     operator.success();

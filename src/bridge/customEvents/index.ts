@@ -11,4 +11,9 @@ export {
   handleCustomEventBridgeAction,
   resolveCustomEventName,
 } from './handleCustomEventBridgeAction';
-export type { BridgeCustomEvent, CustomEventAction, CustomEventEnv } from './types';
+export type {
+  BridgeCustomEvent,
+  CustomEventAction,
+  CustomEventActionTable,
+  CustomEventEnv,
+} from './types';

@@ -1,5 +1,6 @@
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { BridgeOperator } from '../protocol/types';
+import type { CustomEventName } from './customEventName';
 
 /** The `params` of a "qdx_customEvent" request. */
 export interface BridgeCustomEvent {
@@ -26,3 +27,6 @@ export type CustomEventAction = (
   operator: BridgeOperator,
   env: CustomEventEnv,
 ) => void | Promise<unknown>;
+
+/** Custom actions by name; the names without a row are answered as unavailable. */
+export type CustomEventActionTable = Partial<Record<CustomEventName, CustomEventAction>>;

@@ -75,8 +75,9 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
     [E.getStorage, storage.getStorage],
     [E.removeStorage, storage.removeStorage],
     [E.clearStorage, storage.clearStorage],
-    // shareWebPageMessage, getLocationInfo, startLocation, stopLocation, payWithWechat,
-    // payWithAlipay
+    // shareWebPageMessage
+    // getLocationInfo, startLocation, stopLocation
+    // payWithWechat, payWithAlipay
     [
       E.customEvent,
       (params, operator) => handleCustomEventBridgeAction(params, operator, env.customEvents),

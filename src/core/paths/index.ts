@@ -1,2 +1,2 @@
-export { resolveLocalPath, resolvePageAddress } from './localPath';
+export { resolveAppScratchPath, resolveLocalPath, resolvePageAddress } from './localPath';
 export type { PageAddress } from './localPath';

@@ -118,3 +118,20 @@ export function resolveLocalPath(input: string): string | null {
   const address = resolvePageAddress(input);
   return address.kind === 'local' ? address.path : null;
 }
+
+/**
+ * The canonical path of a local file inside the app's caches or temporary folder, the only
+ * places whose files the app made itself and may delete; null for anything else.
+ */
+export function resolveAppScratchPath(input: string): string | null {
+  const path = resolveLocalPath(input);
+  if (!path) {
+    return null;
+  }
+  const dirs = getAppDirectories();
+  return [dirs.caches, dirs.temporary]
+    .map((folder) => (folder ? normalizeAbsolute(folder) : null))
+    .some((folder) => !!folder && folder !== '/' && isInside(path, folder))
+    ? path
+    : null;
+}

@@ -1,0 +1,4 @@
+import type { CustomEventActionTable } from '../types';
+
+/** Map query and stored-location actions. */
+export const LOCATION_CUSTOM_ACTIONS: CustomEventActionTable = {};

@@ -133,6 +133,17 @@ describe('returns to the foreground', () => {
     expect(JSON.stringify(logs.lines)).not.toContain('CODE1234');
   });
 
+  it('encodes a code with ":" once in the chat route and again in the splash route', async () => {
+    captureLogs();
+    clipboard().getString.mockResolvedValue('QZ_ASSESSMENT_REPORT::a:b');
+    render(<Root />);
+    changes(['background', 'active']);
+    await flush();
+    expect(pushedUrls()).toEqual([
+      '/splash?deepLinkTarget=%2FaiChat%3Fentry%3DdynamicAssessmentReport%26handoffToken%3Da%253Ab',
+    ]);
+  });
+
   it.each([
     ['nothing new', undefined, '[DynamicAssessmentHandoff] 前台恢复未发现新的动态测评口令'],
     [

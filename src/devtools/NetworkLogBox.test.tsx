@@ -1,5 +1,6 @@
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getRequests } from 'react-native-network-logger';
 
@@ -106,6 +107,20 @@ describe('NetworkLogBox', () => {
     });
     expect(buttonPlace()).toEqual(expected);
     expect(dragButtonPosition(x, y, 390, 844)).toEqual(expected);
+  });
+});
+
+describe('the open panel', () => {
+  it.each([
+    ['a reported status bar', 24, 44],
+    ['no reported status bar', undefined, 60],
+  ])('keeps its content 20 points below %s', (_what, statusBar, padding) => {
+    jest.replaceProperty(StatusBar, 'currentHeight', statusBar);
+    setBuildSettings({ HTTP_LOG: 'on' });
+    render(<NetworkLogBox />);
+    fireEvent.press(screen.getByText('Open\nLog'));
+    const content = screen.getByTestId('network-log-panel').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(content.props.style)).toMatchObject({ flex: 1, paddingTop: padding });
   });
 });
 

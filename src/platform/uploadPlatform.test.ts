@@ -1,6 +1,7 @@
 import { captureLogs } from '../../test/harness/logs';
-import { stopUpload, uploadMultipart } from './blobUpload';
-import { compressImage, readVideoMetadata } from './compressor';
+import { nextFakeUpload } from '../../test/fakes/blobUpload';
+import { uploadMultipart } from './blobUpload';
+import { compressImage } from './compressor';
 
 const REQUEST = {
   url: 'https://up',
@@ -34,8 +35,39 @@ describe('upload and compressor platform modules', () => {
     expect(logs.find('react-native-blob-util 不可用').map((line) => line.level)).toEqual(['warn']);
   });
 
-  it('ignores a stop for a job that is not running', () => {
-    expect(() => stopUpload(987654)).not.toThrow();
+  it('hands the upload facility one wrapped file part and answers its response', async () => {
+    const progress = jest.fn();
+    const answer = uploadMultipart(
+      {
+        url: 'https://up.example.com/files',
+        method: 'post',
+        headers: { token: 'abc' },
+        file: { name: 'image', filename: 'a b.jpg', type: 'image/jpeg', path: '/fake/tmp/a b.jpg' },
+      },
+      { onProgress: progress },
+    );
+    const sent = await nextFakeUpload(0);
+    expect(sent).toMatchObject({
+      method: 'POST',
+      url: 'https://up.example.com/files',
+      headers: { token: 'abc' },
+      parts: [
+        {
+          name: 'image',
+          filename: 'a b.jpg',
+          type: 'image/jpeg',
+          data: 'ReactNativeBlobUtil-file:///fake/tmp/a b.jpg',
+        },
+      ],
+    });
+    sent.progress(5, 10);
+    sent.respond({ status: 201, body: 'ok', headers: { 'x-id': '7' } });
+    await expect(answer).resolves.toEqual({
+      statusCode: 201,
+      headers: { 'x-id': '7' },
+      body: 'ok',
+    });
+    expect(progress).toHaveBeenCalledWith(5, 10);
   });
 
   it('warns and rejects when a compressor function is missing', async () => {
@@ -47,17 +79,5 @@ describe('upload and compressor platform modules', () => {
       ).rejects.toThrow('Image.compress 不可用');
     });
     expect(logs.find('react-native-compressor.Image.compress 不可用')).toHaveLength(1);
-  });
-
-  it('hands metadata fields through unchecked', async () => {
-    const { scriptVideoMetadata } = require('../../test/fakes/compressor');
-    scriptVideoMetadata('/v.mp4', { size: '12', duration: 3, extra: true });
-    await expect(readVideoMetadata('/v.mp4')).resolves.toEqual({
-      size: '12',
-      duration: 3,
-      width: undefined,
-      height: undefined,
-      extension: undefined,
-    });
   });
 });

@@ -30,7 +30,69 @@ beforeEach(() => {
   captureLogs();
 });
 
+// the names a page sends, written out in lookup order, so that a misspelt name in the code fails
+const LOOKUP_ORDER_AS_WRITTEN = [
+  'OpenCameraCaptureDebug',
+  'CleanupNativeUploadVideoFiles',
+  'CleanupNativeUploadImageFiles',
+  'IMGetRuntimeConfig',
+  'IMLogin',
+  'IMLogout',
+  'IMGetConversations',
+  'IMGetTotalUnreadMessageCount',
+  'IMGetMessages',
+  'IMInsertLocalFailedMessage',
+  'IMSendTextMessage',
+  'IMSendCustomMessage',
+  'IMSendImageMessage',
+  'IMMarkConversationRead',
+  'IMSendMessageReadReceipt',
+  'IMSubscribe',
+  'TIMPushNotificationOpenedSubscribe',
+  'analyticsInitialize',
+  'analyticsLogin',
+  'analyticsLogout',
+  'analyticsRefreshCommonProperties',
+  'analyticsInitializeAfterConsent',
+  'h5StackStateChanged',
+  'h5RouteBackResult',
+  'startAppleIapPay',
+  'startGooglePlayIapPay',
+  'startApplePayNativePayment',
+  'startGooglePayPayment',
+  'startAntomPayment',
+  'RefreshVorlanRuntime',
+  'CheckNetworkStatus',
+  'SetStatusBarStyle',
+  'ExitApp',
+  'H5SplashReady',
+  'OpenAppStore',
+  'InitializeYidunFingerprint',
+  'GetStreamASRCapability',
+  'StartStreamASRV2',
+  'StopStreamASRV2',
+  'CancelStreamASRV2',
+  'MainlandIdentityCardOcr',
+  'PrepareMainlandOneKeyLogin',
+  'MainlandOneKeyLogin',
+  'OpenMainlandAgreement',
+  'MainlandFaceRecognition',
+  'OverseasFaceRecognition',
+  'searchPoi',
+  'reverseGeocode',
+  'hydrateLocationCache',
+  'clearLocationAddressCache',
+  'ThirdAuthorization',
+];
+
 describe('the name table', () => {
+  it('looks the names up exactly as pages spell them, in order', () => {
+    expect(CUSTOM_EVENT_LOOKUP_ORDER).toEqual(LOOKUP_ORDER_AS_WRITTEN);
+    expect(Object.entries(CustomEventName)).toEqual(
+      expect.arrayContaining(LOOKUP_ORDER_AS_WRITTEN.map((name) => [name, name])),
+    );
+  });
+
   it('holds 51 names, each once, looked up in the documented order', () => {
     expect(Object.values(CustomEventName)).toHaveLength(51);
     expect(new Set(CUSTOM_EVENT_LOOKUP_ORDER)).toEqual(new Set(Object.values(CustomEventName)));

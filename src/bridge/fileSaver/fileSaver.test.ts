@@ -25,7 +25,76 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// every extension the saver knows, with its MIME type and category, written out
+const EXTENSION_TABLE: Array<[string, string, string]> = [
+  ['jpg', 'image/jpeg', 'image'],
+  ['jpeg', 'image/jpeg', 'image'],
+  ['png', 'image/png', 'image'],
+  ['gif', 'image/gif', 'image'],
+  ['bmp', 'image/bmp', 'image'],
+  ['webp', 'image/webp', 'image'],
+  ['svg', 'image/svg+xml', 'image'],
+  ['ico', 'image/x-icon', 'image'],
+  ['pdf', 'application/pdf', 'document'],
+  ['doc', 'application/msword', 'document'],
+  ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'document'],
+  ['xls', 'application/vnd.ms-excel', 'document'],
+  ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'document'],
+  ['ppt', 'application/vnd.ms-powerpoint', 'document'],
+  ['pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation', 'document'],
+  ['txt', 'text/plain', 'document'],
+  ['rtf', 'application/rtf', 'document'],
+  ['csv', 'text/csv', 'document'],
+  ['md', 'text/markdown', 'document'],
+  ['zip', 'application/zip', 'archive'],
+  ['rar', 'application/x-rar-compressed', 'archive'],
+  ['7z', 'application/x-7z-compressed', 'archive'],
+  ['tar', 'application/x-tar', 'archive'],
+  ['gz', 'application/gzip', 'archive'],
+  ['mp3', 'audio/mpeg', 'audio'],
+  ['wav', 'audio/wav', 'audio'],
+  ['ogg', 'audio/ogg', 'audio'],
+  ['m4a', 'audio/mp4', 'audio'],
+  ['flac', 'audio/flac', 'audio'],
+  ['aac', 'audio/aac', 'audio'],
+  ['mp4', 'video/mp4', 'video'],
+  ['avi', 'video/x-msvideo', 'video'],
+  ['mov', 'video/quicktime', 'video'],
+  ['mkv', 'video/x-matroska', 'video'],
+  ['webm', 'video/webm', 'video'],
+  ['flv', 'video/x-flv', 'video'],
+  ['mpg', 'video/mpeg', 'video'],
+  ['wmv', 'video/x-ms-wmv', 'video'],
+  ['js', 'application/javascript', 'code'],
+  ['jsx', 'application/javascript', 'code'],
+  ['ts', 'application/typescript', 'code'],
+  ['tsx', 'application/typescript', 'code'],
+  ['html', 'text/html', 'code'],
+  ['htm', 'text/html', 'code'],
+  ['css', 'text/css', 'code'],
+  ['scss', 'text/x-scss', 'code'],
+  ['less', 'text/x-less', 'code'],
+  ['json', 'application/json', 'code'],
+  ['xml', 'application/xml', 'code'],
+  ['yml', 'application/x-yaml', 'code'],
+  ['yaml', 'application/x-yaml', 'code'],
+  ['properties', 'text/x-properties', 'code'],
+  ['ini', 'text/plain', 'code'],
+  ['conf', 'text/plain', 'code'],
+  ['ttf', 'font/ttf', 'other'],
+  ['otf', 'font/otf', 'other'],
+  ['woff', 'font/woff', 'other'],
+  ['woff2', 'font/woff2', 'other'],
+];
+
 describe('names and types', () => {
+  it('knows exactly the written-out extensions, each with its type and category', () => {
+    expect(Object.entries(MIME_TYPES)).toEqual(EXTENSION_TABLE.map(([ext, mime]) => [ext, mime]));
+    expect(Object.entries(FILE_CATEGORY_MAP)).toEqual(
+      EXTENSION_TABLE.map(([ext, , category]) => [ext, category]),
+    );
+  });
+
   it('has the same 58 extensions in both tables', () => {
     expect(Object.keys(MIME_TYPES)).toHaveLength(58);
     expect(Object.keys(FILE_CATEGORY_MAP)).toEqual(Object.keys(MIME_TYPES));

@@ -205,11 +205,11 @@ describe('FileUploader.uploadFile', () => {
       url: 'https://up',
       filePath: seedPdf('/fake/Documents/notes'),
       method: 'PUT',
-      headers: { a: 'x', n: 3, nested: { cloudProvider: 'none' } } as never,
+      headers: { a: 'x', n: 3, on: true, off: false, nested: { cloudProvider: 'none' } } as never,
     });
     expect(fakeUploads()[0]).toMatchObject({
       method: 'PUT',
-      headers: { a: 'x', n: '3' },
+      headers: { a: 'x', n: '3', on: 'true', off: 'false' },
       parts: [{ filename: 'notes', type: 'application/octet-stream' }],
     });
     expect(fakeUploads()[0]?.headers).not.toHaveProperty('nested');

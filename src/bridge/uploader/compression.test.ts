@@ -77,6 +77,7 @@ describe('image compression', () => {
       { maxWidth: 'wide', maxHeight: Number.NaN },
       [1280, 1280],
     ],
+    ['an image exactly at the bounds', { ImageWidth: 1280, ImageHeight: 1280 }, {}, null],
     [
       'sizes the reader does not give as numbers',
       { ImageWidth: 'big', ImageHeight: null },
@@ -284,6 +285,51 @@ describe('video compression and video info', () => {
     expect(compressorCalls()).toEqual([]);
     expect(sentPart().type).toBe(type);
     expect(result).not.toHaveProperty('videoInfo');
+  });
+});
+
+describe('file kinds', () => {
+  it.each([
+    ['a.jpg', 'image'],
+    ['a.JPEG', 'image'],
+    ['a.png', 'image'],
+    ['a.gif', 'image'],
+    ['a.mp4', 'video'],
+    ['a.MOV', 'video'],
+    ['a.avi', 'video'],
+    ['a.mkv', 'video'],
+    ['a.webp', 'other'],
+    ['a.m4v', 'other'],
+  ])('%s is handled as %s', async (name, kind) => {
+    const path = `/fake/Documents/${name}`;
+    seedFile(path, 'k'.repeat(50));
+    scriptImageMetadata(path, { ImageWidth: 10, ImageHeight: 10 });
+    scriptVideoCompression(new Error('codec'));
+    const result = await upload({ filePath: path });
+    const reads = compressorCalls().map((call) => call.method);
+    expect(reads.includes('imageMetadata')).toBe(kind === 'image');
+    expect(reads.includes('video')).toBe(kind === 'video');
+    expect('videoInfo' in result).toBe(kind === 'video');
+  });
+
+  it('handles an .m4v as a video under the "video" field hint', async () => {
+    const path = '/fake/Documents/a.m4v';
+    seedFile(path, 'k'.repeat(50));
+    scriptVideoCompression(new Error('codec'));
+    const result = await upload({ filePath: path, fieldName: 'video' });
+    expect(compressorCalls().find((call) => call.method === 'video')).toMatchObject({ path });
+    expect(result.videoInfo).toMatchObject({ path, size: 50 });
+    expect(sentPart()).toMatchObject({ type: 'application/octet-stream' });
+  });
+
+  it('answers how long the upload took, compression included', async () => {
+    seedFile(IMAGE, 'i'.repeat(1000));
+    scriptImageMetadata(IMAGE, { ImageWidth: 10, ImageHeight: 10 });
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1000);
+    const pending = upload({ filePath: IMAGE });
+    now.mockReturnValue(3500);
+    await expect(pending).resolves.toMatchObject({ success: true, duration: 2500 });
   });
 });
 

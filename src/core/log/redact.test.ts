@@ -22,4 +22,51 @@ describe('the shared redactor', () => {
     cyclic.self = { back: cyclic };
     expect(redact(cyclic)).toEqual({ a: 1, self: { back: '[Circular]' } });
   });
+
+  it('hides exactly the written-out fields', () => {
+    // the reply log's 19 keys, the masked phone of one-key login, and login passwords
+    const written = [
+      'token',
+      'accessToken',
+      'refreshToken',
+      'thirdToken',
+      'credential',
+      'userSig',
+      'wxCode',
+      'uid',
+      'rawData',
+      'rawMessage',
+      'raw',
+      'realName',
+      'idNumber',
+      'ekycToken',
+      'purchaseToken',
+      'signedTransactionInfo',
+      'appAccountToken',
+      'tokenData',
+      'paymentData',
+      'maskedPhone',
+      'password',
+    ];
+    expect([...REDACTED_KEYS].sort()).toEqual([...written].sort());
+    const record = Object.fromEntries(written.map((key) => [key, 'secret']));
+    expect(redact({ ...record, phone: 'kept' })).toEqual({
+      ...Object.fromEntries(written.map((key) => [key, '***'])),
+      phone: 'kept',
+    });
+  });
+
+  it('gives an error only as its name and message, whatever request it carries', () => {
+    const error = Object.assign(new Error('Request failed with status code 500'), {
+      name: 'AxiosError',
+      config: { headers: { Authorization: 'Bearer secret-token' }, url: 'https://api' },
+      response: { data: { msg: 'x' } },
+    });
+    const logged = redact({ error, list: [error] });
+    expect(logged).toEqual({
+      error: { name: 'AxiosError', message: 'Request failed with status code 500' },
+      list: [{ name: 'AxiosError', message: 'Request failed with status code 500' }],
+    });
+    expect(JSON.stringify(logged)).not.toContain('secret-token');
+  });
 });

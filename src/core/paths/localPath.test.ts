@@ -83,3 +83,38 @@ describe('resolvePageAddress', () => {
     });
   });
 });
+
+describe('addresses as the platforms hand them out', () => {
+  // iOS folders as a device reports them: under /var, which is a link to /private/var
+  const IOS_APP = '/var/mobile/Containers/Data/Application/0A1B';
+  const useDeviceFolders = () => {
+    setPlatform('ios', '17.0');
+    const fs = jest.requireMock('@dr.pogodin/react-native-fs') as Record<string, string>;
+    jest.replaceProperty(fs, 'DocumentDirectoryPath', `${IOS_APP}/Documents`);
+    jest.replaceProperty(fs, 'CachesDirectoryPath', `${IOS_APP}/Library/Caches`);
+    jest.replaceProperty(fs, 'TemporaryDirectoryPath', `/private${IOS_APP}/tmp/`);
+  };
+
+  it.each([
+    [`/private${IOS_APP}/Documents/a.pdf`, `${IOS_APP}/Documents/a.pdf`],
+    [`file:///private${IOS_APP}/Library/Caches/v.mp4`, `${IOS_APP}/Library/Caches/v.mp4`],
+    [`${IOS_APP}/tmp/p.jpg`, `${IOS_APP}/tmp/p.jpg`],
+  ])('on iOS takes %s as %s', (input, path) => {
+    useDeviceFolders();
+    expect(resolveLocalPath(input)).toBe(path);
+  });
+
+  it('on iOS keeps the store files refused under /private/var too', () => {
+    useDeviceFolders();
+    expect(resolveLocalPath(`/private${IOS_APP}/Documents/mmkv/mmkv.default`)).toBeNull();
+  });
+
+  it.each([
+    ['assets-library://asset/asset.JPG?id=1&ext=JPG', 'content'],
+    ['ASSETS-LIBRARY://asset/asset.MOV?id=2', 'content'],
+    ['file:/fake/Documents/a.pdf', 'refused'],
+    ['file:fake/Documents/a.pdf', 'refused'],
+  ])('%s is %s', (input, kind) => {
+    expect(resolvePageAddress(input).kind).toBe(kind);
+  });
+});

@@ -327,3 +327,59 @@ describe('the result handler', () => {
     expect(content).toContain('Request failed with status code 502');
   });
 });
+
+describe('edges of the guard and the result handler', () => {
+  const RENEWED_EXPIRY = (msg: string) =>
+    LOGIN_EXPIRY(msg).map((line) => line.replace(`token ${OLD.access}`, 'token new-access-9999'));
+
+  it('ends the login when the repeat fails with an HTTP error that carries 401000', async () => {
+    http.reply(expired(), renewal, { status: 401, data: { code: 401000, msg: 'still gone' } });
+    await expect(request.get(ORDERS)).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(3);
+    expect(calls).toEqual(['loading loading...', 'loading hide', ...RENEWED_EXPIRY('still gone')]);
+  });
+
+  it('renews the token when a failed exchange carries the code as the text "401000"', async () => {
+    http.reply({ status: 401, data: { code: '401000', msg: 'gone' } }, renewal, ok());
+    await expect(request.get(ORDERS)).resolves.toMatchObject({ isSuccess: true });
+    expect(paths()[1]).toBe('POST https://api.brevik.example.com/api/v1/refresh/token');
+    expect(http.last().header('Authorization')).toBe('Bearer new-access-9999');
+  });
+
+  it('hands back a repeat answered with another 2xx as it is, whatever its code', async () => {
+    http.reply(expired(), renewal, { status: 201, data: { code: 401000, msg: 'created' } });
+    await expect(request.get(ORDERS)).resolves.toMatchObject({ code: 401000, msg: 'created' });
+    expect(http.requests).toHaveLength(3);
+    expect(calls).toEqual(['loading loading...', 'loading hide']);
+  });
+
+  it('ends a login whose expiry carries no message without an empty toast', async () => {
+    Storage.remove(StorageKeys.token);
+    Storage.remove(StorageKeys.refreshToken);
+    http.reply({ data: { code: 401000, msg: '' } });
+    await expect(request.get(ORDERS)).resolves.toBeUndefined();
+    expect(calls).toContain('reLogin');
+    expect(context.toast.show).not.toHaveBeenCalled();
+  });
+
+  it('never settles on the numeric update code 470004', async () => {
+    http.reply({ data: { code: 470004, msg: 'update' } });
+    let settled = false;
+    void request.get(ORDERS).then(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(settled).toBe(false);
+    expect(context.toast.show).not.toHaveBeenCalled();
+  });
+
+  it('answers an empty 204 with the default options without a toast or a report', async () => {
+    setBuildSettings({ FAILURE_REPORT_PRODUCTION_WEBHOOK: 'https://robot.example.com/send?key=k' });
+    const robot = installFakeHttpAdapter(reportClient);
+    http.reply({ status: 204, data: '' });
+    await expect(request.get(ORDERS)).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(context.toast.show).not.toHaveBeenCalled();
+    expect(robot.requests).toEqual([]);
+  });
+});

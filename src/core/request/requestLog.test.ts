@@ -77,6 +77,32 @@ describe('request logging', () => {
     ]);
   });
 
+  it('writes a failure with its message on a "msg:" line after the address', async () => {
+    http.reply({ data: { code: 420000, msg: 'Out of stock' } });
+    await request.get(`${API}/api/v1/orders`, undefined, { errorToast: false });
+    expect(written).toEqual([
+      ['group', '请求失败 🚒 🚨 🚒 🚨 🚒 🚨 🚒 🚨 '],
+      [
+        'log',
+        'url: ',
+        `${API}/api/v1/orders`,
+        '\nmsg:',
+        'Out of stock',
+        '\nmethod:',
+        'get',
+        '\nhttpStatus:',
+        200,
+        '\nrequestHeaders:',
+        expect.objectContaining({ Authorization: '***' }),
+        '\nrequestParams:',
+        '',
+        '\nresponseData:',
+        expect.objectContaining({ code: 420000, msg: 'Out of stock', isSuccess: false }),
+      ],
+      ['groupEnd'],
+    ]);
+  });
+
   it('keeps every token and password out of the log of a login and of a failing request', async () => {
     http.reply(
       {

@@ -262,6 +262,8 @@ describe('the iOS start-up gate', () => {
 
 describe('a forced offline-package upgrade', () => {
   const NEW_ENTRY = 'file:///data/pkg/v2/kestro-page/index.html';
+  // the framework's entry after the reload, apart from the notice's address
+  const RELOADED_ENTRY = 'file:///data/pkg/v3/kestro-page/index.html';
   let saved: { vorlansWebHost: string; hotPatchLevel: number };
 
   beforeEach(() => {
@@ -283,7 +285,10 @@ describe('a forced offline-package upgrade', () => {
     const app = installQdxApp();
     app.loadOfflinePackage.mockResolvedValueOnce({ url: NEW_ENTRY });
     if (reloads) {
-      app.loadOfflinePackage.mockResolvedValueOnce({ url: NEW_ENTRY, version: { versionCode: 7 } });
+      app.loadOfflinePackage.mockResolvedValueOnce({
+        url: RELOADED_ENTRY,
+        version: { versionCode: 7 },
+      });
     } else {
       app.loadOfflinePackage.mockRejectedValueOnce(new Error('framework busy'));
     }
@@ -297,7 +302,7 @@ describe('a forced offline-package upgrade', () => {
     });
     await host.page.flush();
 
-    const next = `${NEW_ENTRY}#/order?id=7&timestamp=12`;
+    const next = `${reloads ? RELOADED_ENTRY : NEW_ENTRY}#/order?id=7&timestamp=12`;
     expect(host.page.source()).toBe(next);
     expect(host.page.webViews()).toHaveLength(2);
     expect(app.unregisterUrlUsage).toHaveBeenCalledWith({ url: shown });
@@ -318,5 +323,92 @@ describe('a forced offline-package upgrade', () => {
     const app = installQdxApp();
     renderHostScreen({ url: '/home' });
     expect(app.registerUrlUsage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page stack state when the page is replaced', () => {
+  const canGoBack = {
+    action: 'qdx_customEvent',
+    params: { action: 'h5StackStateChanged', params: { depth: 2, canGoBack: true } },
+    callbackId: 'stack',
+  };
+  const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  const backRequests = (host: ReturnType<typeof renderHostScreen>) =>
+    host.page
+      .webViews()
+      .flatMap((view) => view.scripts)
+      .filter((script) => script.includes('vorlans-stack-back-request'));
+
+  it('is forgotten when the start-up gate rebuilds the page', async () => {
+    captureLogs();
+    setPlatformOS('ios');
+    const host = renderHostScreen({ url: '/home', gate: 'pending', withScreenBelow: true });
+    await host.page.send(canGoBack);
+    host.setGate('denied');
+    expect(host.page.source()).toBe(getH5Url(NETWORK_ERROR));
+    act(() => navigationRef.goBack());
+    expect(backRequests(host)).toEqual([]);
+    expect(stackNames()).toEqual(['Splash']);
+  });
+
+  it('is forgotten when a route url leads off the app pages', async () => {
+    captureLogs();
+    setBuildSettings({ H5_SOURCE_MODE: 'offline' });
+    const entry = WebHost.vorlansWebHost;
+    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+    await host.page.send(canGoBack);
+    try {
+      WebHost.vorlansWebHost = 'https://elsewhere.example.org/index.html';
+      host.setRouteUrl('/other');
+      expect(host.page.source()).toBe('https://elsewhere.example.org/index.html/#/other');
+    } finally {
+      WebHost.vorlansWebHost = entry;
+    }
+    host.setRouteUrl('/home');
+    act(() => navigationRef.goBack());
+    expect(backRequests(host)).toEqual([]);
+    expect(stackNames()).toEqual(['Splash']);
+  });
+});
+
+describe('the window set-up request', () => {
+  it('injects the runtime before it replies', async () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home' });
+    await host.page.send({ action: 'qdx_initWindow', callbackId: 'init' });
+    const { scripts } = host.page.webView();
+    const runtime = scripts.findIndex((script) => script.includes('window.__vorlans='));
+    const reply = scripts.findIndex(
+      (script) => script.startsWith('window.postMessage(') && script.includes('"init"'),
+    );
+    expect(runtime).toBeGreaterThanOrEqual(0);
+    expect(reply).toBeGreaterThan(runtime);
+  });
+});
+
+describe('opening an app page from the page', () => {
+  const hostUrls = () =>
+    navigationRef
+      .getRootState()
+      ?.routes.map((route) => (route.params as { url?: string } | undefined)?.url);
+
+  it.each<[string, Record<string, unknown>, Array<string | undefined>]>([
+    ['without useStackInstance', {}, ['/next']],
+    ['with useStackInstance true', { useStackInstance: true }, ['/next']],
+    ['with useStackInstance 1', { useStackInstance: 1 }, ['/next']],
+    ['with useStackInstance "no"', { useStackInstance: 'no' }, ['/next']],
+    ['with useStackInstance false', { useStackInstance: false }, ['/home', '/next']],
+    ['with useStackInstance null', { useStackInstance: null }, ['/home', '/next']],
+    ['with useStackInstance 0', { useStackInstance: 0 }, ['/home', '/next']],
+    ['with useStackInstance ""', { useStackInstance: '' }, ['/home', '/next']],
+  ])('%s', async (_what, extra, urls) => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home' });
+    await host.page.send({
+      action: 'qdx_openAppPage',
+      params: { routeName: 'H5Web', routeOptions: { url: '/next' }, ...extra },
+      callbackId: 'open',
+    });
+    expect(hostUrls()).toEqual(urls);
   });
 });

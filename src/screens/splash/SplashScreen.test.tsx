@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
@@ -266,5 +266,39 @@ describe('the start-up sequence', () => {
     await settle();
     expect(steps).toEqual(['version config', 'clipboard', 'offline package', 'launch link']);
     expect(topRoute().name).toBe('H5Web');
+  });
+});
+
+describe('mounting and unmounting', () => {
+  it('replaces nothing when unmounted while the sequence runs', async () => {
+    captureLogs();
+    setPlatformOS('android');
+    const { preload } = recordSteps();
+    let release: () => void = () => undefined;
+    preload.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const replace = jest.spyOn(StackActions, 'replace');
+    const splash = renderSplash('not_required');
+    await settle();
+    splash.view.unmount();
+    release();
+    await settle();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('reads the launch link again when mounted again', async () => {
+    captureLogs();
+    setPlatformOS('android');
+    const { steps } = recordSteps();
+    renderSplash('not_required').view.unmount();
+    await settle();
+    renderSplash('not_required');
+    await settle();
+    expect(steps.filter((step) => step === 'launch link')).toHaveLength(2);
+    expect(topRoute()).toEqual({ name: 'H5Web', params: { url: '/splash' } });
   });
 });

@@ -19,6 +19,15 @@ export interface CustomEventEnv {
   onH5RouteBackResult(result: H5StackBackResult): void;
   /** Injects a freshly gathered runtime into the page shown. */
   injectLatestVorlanRuntime(): void;
+  /** The host's speech start counter. */
+  speechStarts: SpeechStartCounter;
+}
+
+/** Raised by each speech start, stop and cancel and by each move out of the foreground. */
+export interface SpeechStartCounter {
+  /** Adds one and gives the new value. */
+  raise(): number;
+  current(): number;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

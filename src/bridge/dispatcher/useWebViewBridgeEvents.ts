@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../../core/appContext';
 import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
 import { useStorage } from '../../core/storage/useStorage';
+import { nativeVoiceRecognition } from '../../services/speech';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -57,6 +58,10 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     injectLatestVorlanRuntime: () => {
       runtime().injectLatestVorlanRuntime();
     },
+    speechStarts: {
+      raise: () => (state.speechStartCounter += 1),
+      current: () => state.speechStartCounter,
+    },
   };
   const table = buildWireHandlers({
     storage,
@@ -87,9 +92,11 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
   });
 
   useEffect(() => {
+    nativeVoiceRecognition.initialize();
     const appStateListener = AppState.addEventListener('change', (next) => {
       if (next !== 'active') {
         state.speechStartCounter += 1;
+        nativeVoiceRecognition.dispose();
       }
     });
     return () => {
@@ -97,6 +104,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       clearLocationReceiveSubscription(state);
       clearNotificationOpenRelay(state);
       appStateListener.remove();
+      nativeVoiceRecognition.dispose();
       bridge.clear();
     };
   }, [bridge, state]);

@@ -14,3 +14,25 @@ export {
   type VoiceRecognitionMetricFields,
 } from './diagnostics';
 export { convertToTraditionalIfNeeded, S2T_CHARACTER_MAP } from './traditionalChinese';
+export {
+  cancelNativeVoiceRecognition,
+  createUnavailableError,
+  disposeNativeVoiceRecognition,
+  getNativeVoiceRecognitionCapability,
+  handleNativeVoiceAsrEvent,
+  initializeNativeVoiceRecognition,
+  isTranscriptEvent,
+  nativeVoiceRecognition,
+  normalizeTextForLanguage,
+  startNativeVoiceRecognition,
+  stopNativeVoiceRecognition,
+  VOICE_RECOGNITION_PROTOCOL_VERSION,
+  type TencentAsrV2NativeEvent,
+  type VoiceRecognitionCallbacks,
+  type VoiceRecognitionCapability,
+  type VoiceRecognitionError,
+  type VoiceRecognitionEvent,
+  type VoiceRecognitionFinalResult,
+  type VoiceRecognitionSession,
+  type VoiceRecognitionStartRequest,
+} from './recognition';

@@ -19,6 +19,10 @@ export interface CustomEventEnv {
   onH5RouteBackResult(result: H5StackBackResult): void;
   /** Injects a freshly gathered runtime into the page shown. */
   injectLatestVorlanRuntime(): void;
+  /** The host's notification-open slot: the operator of the page's latest subscription. */
+  notificationOpenRelay: { operator?: BridgeOperator };
+  /** Subscribes the slot to opened notifications, once per host. */
+  ensureTencentPushNotificationOpenSubscription(): void;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

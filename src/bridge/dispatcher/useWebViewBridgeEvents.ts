@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../../core/appContext';
 import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
 import { useStorage } from '../../core/storage/useStorage';
+import { initializeTencentPushNotificationOpen } from '../../services/push';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -15,6 +16,7 @@ import {
   clearLocationReceiveSubscription,
   clearNotificationOpenRelay,
   createDispatcherState,
+  ensureTencentPushNotificationOpenSubscription,
   type DispatcherState,
 } from './dispatcherState';
 import { registerBridgeBeforeHandlers } from './registration';
@@ -57,6 +59,9 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     injectLatestVorlanRuntime: () => {
       runtime().injectLatestVorlanRuntime();
     },
+    notificationOpenRelay: state.notificationOpenRelay,
+    ensureTencentPushNotificationOpenSubscription: () =>
+      ensureTencentPushNotificationOpenSubscription(state),
   };
   const table = buildWireHandlers({
     storage,
@@ -87,6 +92,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
   });
 
   useEffect(() => {
+    initializeTencentPushNotificationOpen();
     const appStateListener = AppState.addEventListener('change', (next) => {
       if (next !== 'active') {
         state.speechStartCounter += 1;

@@ -12,3 +12,12 @@ export type {
   TencentPushRegistrationStatus,
   TencentPushSkipReason,
 } from './types';
+export {
+  initializeTencentPushNotificationOpen,
+  parseTencentPushNotificationExt,
+  subscribeTencentPushNotificationOpen,
+} from './notificationOpen';
+export type {
+  TencentPushNotificationOpenEvent,
+  TencentPushNotificationOpenListener,
+} from './notificationOpen';

@@ -6,6 +6,7 @@ import { useAppContext } from '../../core/appContext';
 import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
 import { useStorage } from '../../core/storage/useStorage';
 import { nativeVoiceRecognition } from '../../services/speech';
+import { initializeTencentPushNotificationOpen } from '../../services/push';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -16,6 +17,7 @@ import {
   clearLocationReceiveSubscription,
   clearNotificationOpenRelay,
   createDispatcherState,
+  ensureTencentPushNotificationOpenSubscription,
   type DispatcherState,
 } from './dispatcherState';
 import { registerBridgeBeforeHandlers } from './registration';
@@ -62,6 +64,9 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       raise: () => (state.speechStartCounter += 1),
       current: () => state.speechStartCounter,
     },
+    notificationOpenRelay: state.notificationOpenRelay,
+    ensureTencentPushNotificationOpenSubscription: () =>
+      ensureTencentPushNotificationOpenSubscription(state),
   };
   const table = buildWireHandlers({
     storage,
@@ -92,6 +97,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
   });
 
   useEffect(() => {
+    initializeTencentPushNotificationOpen();
     nativeVoiceRecognition.initialize();
     const appStateListener = AppState.addEventListener('change', (next) => {
       if (next !== 'active') {

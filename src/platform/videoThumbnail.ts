@@ -7,8 +7,26 @@ interface ThumbnailModule {
 }
 
 /**
- * Makes an image of the video at `url` at `timeMs` milliseconds and answers the image file's
- * path. The library reads its native module when loaded, so it is loaded here, at call time.
+ * The video's address as the native side reads it. iOS opens any address other than http(s) as
+ * a plain file path, so a "file://" address is handed over as its decoded path; Android reads
+ * "file://" and content addresses itself.
+ */
+function nativeVideoAddress(url: string): string {
+  if (Platform.OS !== 'ios' || !/^file:\/\//i.test(url)) {
+    return url;
+  }
+  const path = url.slice('file://'.length);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Makes an image of the video at `url` (an http(s) or "file://" address, a content address or
+ * a plain path) at `timeMs` milliseconds and answers the image file's path. The library reads
+ * its native module when loaded, so it is loaded here, at call time.
  */
 export async function createVideoThumbnail(url: string, timeMs: number): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at call time
@@ -19,7 +37,7 @@ export async function createVideoThumbnail(url: string, timeMs: number): Promise
   if (typeof create !== 'function') {
     throw new Error('createThumbnail 不可用');
   }
-  const thumbnail = await create({ url, timeStamp: timeMs });
+  const thumbnail = await create({ url: nativeVideoAddress(url), timeStamp: timeMs });
   return thumbnail.path;
 }
 

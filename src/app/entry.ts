@@ -14,11 +14,13 @@ import { resolveEffectiveAccessToken } from '../core/api/accessToken';
 import { initApiDefaults, setApiDefaultsConfig, setApiToken } from '../core/api/http';
 import { syncAppLanguageFromStorage } from '../core/i18n/language';
 import { startRequestCapture } from '../devtools/networkCapture';
+import { installFingerprintRuntimeSource } from './fingerprintSource';
 
 initApiDefaults();
 setApiDefaultsConfig();
 syncAppLanguageFromStorage();
 setApiToken(resolveEffectiveAccessToken());
 startRequestCapture();
+installFingerprintRuntimeSource();
 
 AppRegistry.registerComponent(appName, () => App);

@@ -1,4 +1,6 @@
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
+import type { AppContextState } from '../../core/appContext/appContextState';
+import type { AccountStorage } from '../../core/storage/useStorage';
 import type { BridgeOperator } from '../protocol/types';
 import type { CustomEventName } from './customEventName';
 
@@ -28,6 +30,10 @@ export interface CustomEventEnv {
   injectLatestVorlanRuntime(): void;
   /** The host's speech start counter. */
   speechStarts: SpeechStartCounter;
+  /** The dispatcher's key-value store (the app's store, with the account-scoped variants). */
+  store: AccountStorage;
+  /** A shallow merge into the app context's state. */
+  setAppState(partial: Partial<AppContextState>): void;
   /** The host's notification-open slot: the operator of the page's latest subscription. */
   notificationOpenRelay: { operator?: BridgeOperator };
   /** Subscribes the slot to opened notifications, once per host. */

@@ -64,6 +64,8 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       raise: () => (state.speechStartCounter += 1),
       current: () => state.speechStartCounter,
     },
+    store: storage,
+    setAppState: (partial) => appContext.setState(partial),
     notificationOpenRelay: state.notificationOpenRelay,
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),

@@ -56,6 +56,15 @@ export const DEFAULT_BUILD_SETTINGS = {
   TENCENT_ASR_GLOBAL_APP_ID: '',
   TENCENT_ASR_GLOBAL_SECRET_ID: '',
   TENCENT_ASR_GLOBAL_SECRET_KEY: '',
+
+  /** The app's id in Apple's App Store (one id for both editions). */
+  APP_STORE_ID: '1234567890',
+  /** Host of the store app's links on iOS ("itms-apps" scheme). */
+  APP_STORE_HOST: 'itunes.apple.com',
+  /** Host of the App Store's web pages. */
+  WEB_APP_STORE_HOST: 'apps.apple.com',
+  /** Host of the Play store's details pages. */
+  PLAY_STORE_HOST: 'play.google.com',
 };
 
 export type BuildSettingName = keyof typeof DEFAULT_BUILD_SETTINGS;

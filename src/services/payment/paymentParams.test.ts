@@ -74,12 +74,10 @@ describe('each reader refuses a payload that is not a record', () => {
     ['Apple Pay', resolveApplePayNativePaymentParams, '原生钱包支付参数无效'],
     ['Google Pay', resolveGooglePayPaymentParams, '原生钱包支付参数无效'],
   ];
-  it.each(
-    readers.flatMap(([name, read, text]) =>
-      [null, [], 'text', undefined].map((p) => [name, p, read, text] as const),
-    ),
-  )('%s with %j', (_name, payload, read, text) => {
-    expect(thrown(() => read(payload))).toEqual(invalid(text));
+  it.each(readers)('%s: null, a list, a text, nothing', (_name, read, text) => {
+    for (const payload of [null, [], 'text', undefined]) {
+      expect(thrown(() => read(payload))).toEqual(invalid(text));
+    }
   });
 });
 

@@ -18,10 +18,6 @@ export function createPaymentBridgeError(
   return { errMsg, code };
 }
 
-export function isPaymentBridgeError(value: unknown): value is PaymentBridgeError {
-  return isRecord(value) && typeof value.errMsg === 'string' && typeof value.code === 'string';
-}
-
 function nestedParams(payload: Record<string, unknown>): Record<string, unknown> | undefined {
   return isRecord(payload.params) ? payload.params : undefined;
 }

@@ -1,5 +1,6 @@
 import { nativeAnalytics } from '../../core/analytics';
 import type { AccountStorage } from '../../core/storage/useStorage';
+import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../services/payment';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
 import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../params';
@@ -77,7 +78,8 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
     [E.clearStorage, storage.clearStorage],
     // shareWebPageMessage
     // getLocationInfo, startLocation, stopLocation
-    // payWithWechat, payWithAlipay
+    [E.payWithWechat, payWithWechatBridgeAction],
+    [E.payWithAlipay, payWithAlipayBridgeAction],
     [
       E.customEvent,
       (params, operator) => handleCustomEventBridgeAction(params, operator, env.customEvents),

@@ -16,7 +16,8 @@ interface AppExitNative {
 
 /** Leaves the app: the app's own exit module on iOS when it has one, else the back-handler exit. */
 export function exitApp(): void {
-  const module = Platform.OS === 'ios' ? lookupNativeModule<AppExitNative>('NativeAppExitModule') : null;
+  const module =
+    Platform.OS === 'ios' ? lookupNativeModule<AppExitNative>('NativeAppExitModule') : null;
   if (typeof module?.exitApp === 'function') {
     module.exitApp();
     return;

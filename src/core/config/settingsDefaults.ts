@@ -60,11 +60,11 @@ export const DEFAULT_BUILD_SETTINGS = {
   /** The app's id in Apple's App Store (one id for both editions). */
   APP_STORE_ID: '1234567890',
   /** Host of the store app's links on iOS ("itms-apps" scheme). */
-  APP_STORE_HOST: 'itunes.apple.com',
+  APP_STORE_HOST: 'itunes.apple.example.com',
   /** Host of the App Store's web pages. */
-  WEB_APP_STORE_HOST: 'apps.apple.com',
+  WEB_APP_STORE_HOST: 'apps.apple.example.com',
   /** Host of the Play store's details pages. */
-  PLAY_STORE_HOST: 'play.google.com',
+  PLAY_STORE_HOST: 'play.google.example.com',
 };
 
 export type BuildSettingName = keyof typeof DEFAULT_BUILD_SETTINGS;

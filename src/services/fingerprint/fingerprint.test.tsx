@@ -120,15 +120,18 @@ describe('InitializeYidunFingerprint', () => {
     ['blank device id', { ...USABLE, deviceId: '  ' }, 'yd-token-123', false],
     ['not initialised', { ...USABLE, initialized: false }, undefined, false],
     ['a token of blanks', { ...USABLE, token: '   ' }, undefined, true],
-  ])('%s: the reply token and the store as expected', async (_case, answer, thirdToken, persisted) => {
-    captureLogs();
-    consent();
-    installYidun(answer);
-    const { page } = renderDispatcher();
-    const [reply] = await initialize(page);
-    expect(reply.res.thirdToken).toBe(thirdToken);
-    expect(Storage.load(YIDUN_FINGERPRINT_STORAGE_KEY) !== undefined).toBe(persisted);
-  });
+  ])(
+    '%s: the reply token and the store as expected',
+    async (_case, answer, thirdToken, persisted) => {
+      captureLogs();
+      consent();
+      installYidun(answer);
+      const { page } = renderDispatcher();
+      const [reply] = await initialize(page);
+      expect(reply.res.thirdToken).toBe(thirdToken);
+      expect(Storage.load(YIDUN_FINGERPRINT_STORAGE_KEY) !== undefined).toBe(persisted);
+    },
+  );
 
   it.each<[string, () => void, Record<string, unknown>]>([
     [

@@ -13,12 +13,25 @@ export interface BridgeCustomEvent {
   [field: string]: unknown;
 }
 
+/** Raised by each speech start, stop and cancel and by each move out of the foreground. */
+export interface SpeechStartCounter {
+  /** Adds one and gives the new value. */
+  raise(): number;
+  current(): number;
+}
+
 /** What the custom actions reach of the dispatcher: the host's latest callbacks and its page. */
 export interface CustomEventEnv {
   onH5StackStateChange(state: H5StackState): void;
   onH5RouteBackResult(result: H5StackBackResult): void;
   /** Injects a freshly gathered runtime into the page shown. */
   injectLatestVorlanRuntime(): void;
+  /** The host's speech start counter. */
+  speechStarts: SpeechStartCounter;
+  /** The host's notification-open slot: the operator of the page's latest subscription. */
+  notificationOpenRelay: { operator?: BridgeOperator };
+  /** Subscribes the slot to opened notifications, once per host. */
+  ensureTencentPushNotificationOpenSubscription(): void;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

@@ -29,6 +29,8 @@ const APP_ACTIONS = [
   'qdx_getStorage',
   'qdx_removeStorage',
   'qdx_clearStorage',
+  'qdx_payWithWechat',
+  'qdx_payWithAlipay',
   'qdx_customEvent',
 ];
 

@@ -1,6 +1,7 @@
 import { nativeAnalytics } from '../../core/analytics';
 import type { AccountStorage } from '../../core/storage/useStorage';
 import { createNativeUploadFileBeforeHandler } from '../../services/media';
+import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../services/payment';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
 import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../params';
@@ -79,7 +80,8 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
     [E.clearStorage, storage.clearStorage],
     // shareWebPageMessage
     // getLocationInfo, startLocation, stopLocation
-    // payWithWechat, payWithAlipay
+    [E.payWithWechat, payWithWechatBridgeAction],
+    [E.payWithAlipay, payWithAlipayBridgeAction],
     [
       E.customEvent,
       (params, operator) => handleCustomEventBridgeAction(params, operator, env.customEvents),

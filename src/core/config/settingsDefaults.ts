@@ -49,6 +49,15 @@ export const DEFAULT_BUILD_SETTINGS = {
   FAILURE_REPORT_STAGING_MENTIONED_MOBILE_LIST: [] as readonly string[],
   FAILURE_REPORT_PRODUCTION_MENTIONED_LIST: [] as readonly string[],
   FAILURE_REPORT_PRODUCTION_MENTIONED_MOBILE_LIST: [] as readonly string[],
+
+  /** Cloud speech credentials of the vorlans edition (app id, secret id, secret key). Secret. */
+  TENCENT_ASR_CHINA_APP_ID: '',
+  TENCENT_ASR_CHINA_SECRET_ID: '',
+  TENCENT_ASR_CHINA_SECRET_KEY: '',
+  /** Cloud speech credentials of the other editions. Secret. */
+  TENCENT_ASR_GLOBAL_APP_ID: '',
+  TENCENT_ASR_GLOBAL_SECRET_ID: '',
+  TENCENT_ASR_GLOBAL_SECRET_KEY: '',
 };
 
 export type BuildSettingName = keyof typeof DEFAULT_BUILD_SETTINGS;

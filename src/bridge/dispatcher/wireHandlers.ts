@@ -1,5 +1,6 @@
 import { nativeAnalytics } from '../../core/analytics';
 import type { AccountStorage } from '../../core/storage/useStorage';
+import { createNativeUploadFileBeforeHandler } from '../../services/media';
 import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../services/payment';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
@@ -52,7 +53,8 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
       },
     ],
     [E.dataTracking, dataTracking],
-    // chooseMedia, uploadFile
+    // chooseMedia
+    [E.uploadFile, createNativeUploadFileBeforeHandler()],
     [E.openAppPage, navigation.openAppPage],
     [E.closeAppWebView, navigation.closeAppWebView],
     [E.replaceAppWebView, navigation.replaceAppWebView],

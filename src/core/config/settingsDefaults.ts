@@ -38,6 +38,8 @@ export const DEFAULT_BUILD_SETTINGS = {
   /** Production analytics tracking hosts of the two analytics editions. */
   ANALYTICS_CHINA_TRACKING_HOST: 'track.brevik.example.com',
   ANALYTICS_GLOBAL_TRACKING_HOST: 'track.mendora.example.net',
+  /** The standard address of a COS bucket in its region: "{bucket}" and "{region}" filled in. */
+  COS_BUCKET_ADDRESS_TEMPLATE: 'https://{bucket}.cos.{region}.example.com',
 
   /** Failure-report robot send addresses (they carry the robot's key). Secret. */
   FAILURE_REPORT_STAGING_WEBHOOK: '',

@@ -30,3 +30,36 @@ export {
   type ChooseMediaTempFile,
   type MediaSizeExceededPayload,
 } from './processing/types';
+export {
+  cleanupNativeUploadImageFiles,
+  CompressedImageRecords,
+  recordCompressedImage,
+  removeNativeCacheFile,
+  type CompressedImageRecord,
+} from './owned/compressedImageRecords';
+export { releaseNativeUploadFiles } from './owned/releaseActions';
+export {
+  cleanupLocalFile,
+  cleanupNativeUploadVideoFiles,
+  UploadVideoCompressionCache,
+  type NativeUploadCleanupResult,
+} from './owned/uploadVideoCompressionCache';
+export {
+  createNativeUploadFileBeforeHandler,
+  uploadWithCos,
+  uploadWithQiniu,
+  type CosUploadRequest,
+  type NativeUploadProgress,
+  type NativeUploadResult,
+} from './upload/nativeUpload';
+export {
+  getCosTransferManager,
+  resolveCosExpiredTime,
+  resolveCosStartTime,
+  runQueuedCosUpload,
+  syncAndroidCosCredentialProvider,
+  type CosSessionCredential,
+} from './upload/cosClient';
+export { prepareUploadFile } from './upload/prepareUploadFile';
+export { buildResourceUrl, resolveErrorMessage } from './upload/uploadText';
+export type { QiniuUploadRequest } from './upload/uploadParams';

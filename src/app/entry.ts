@@ -14,11 +14,14 @@ import { resolveEffectiveAccessToken } from '../core/api/accessToken';
 import { initApiDefaults, setApiDefaultsConfig, setApiToken } from '../core/api/http';
 import { syncAppLanguageFromStorage } from '../core/i18n/language';
 import { startRequestCapture } from '../devtools/networkCapture';
+import { useLocationCacheScheduler } from '../services/location';
+import { registerLocationCacheScheduler } from './locationCacheScheduler';
 
 initApiDefaults();
 setApiDefaultsConfig();
 syncAppLanguageFromStorage();
 setApiToken(resolveEffectiveAccessToken());
 startRequestCapture();
+registerLocationCacheScheduler(useLocationCacheScheduler);
 
 AppRegistry.registerComponent(appName, () => App);

@@ -28,6 +28,9 @@ const APP_ACTIONS = [
   'qdx_getStorage',
   'qdx_removeStorage',
   'qdx_clearStorage',
+  'qdx_getLocationInfo',
+  'qdx_startLocation',
+  'qdx_stopLocation',
   'qdx_customEvent',
 ];
 

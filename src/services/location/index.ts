@@ -43,3 +43,27 @@ export {
   type LocationCacheRefreshOptions,
 } from './silentRefresh';
 export { useLocationCacheScheduler } from './useLocationCacheScheduler';
+export {
+  buildLocationSessionCacheKey,
+  clearLocationSessionGeocodeCache,
+  hasReGeoData,
+  saveLocationSessionGeocodeCache,
+} from './geocodeCache';
+export { resolveLocationParams, type LocationBridgeParams } from './locationParams';
+export { jsonLogText } from './logText';
+export {
+  buildLocationBridgeResult,
+  clearLocationAddressCaches,
+  hydrateLocationWithReGeo,
+  LOCATION_TIMEOUT_AFTER_PERMISSION_MS,
+  LOCATION_TIMEOUT_MS,
+  LocationTimeoutError,
+  resolveGetLocationInfoBridgeResult,
+  scheduleAsyncReGeoHydration,
+  withNativeLocationTimeout,
+  type GetLocationInfoBridgeOptions,
+  type HydrateLocation,
+  type LocationBridgeResult,
+  type LocationPermissionOutcome,
+  type ReverseGeocodeResult,
+} from './locationQueries';

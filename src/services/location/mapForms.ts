@@ -53,7 +53,8 @@ export interface MapPoiSearchResult {
 
 type AnyRecord = Record<string, unknown>;
 
-const POSITION_KEYS = [
+/** The position fields of a location record, in `MapPosition` order. */
+export const POSITION_KEYS = [
   'accuracy',
   'latitude',
   'longitude',

@@ -77,6 +77,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     session: createSessionClear(appContext),
     runtime,
     customEvents,
+    dispatcherState: state,
   });
 
   // A page of the app's own hears of a changed top or bottom inset; the first run only remembers.

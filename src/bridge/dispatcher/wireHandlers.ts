@@ -9,6 +9,8 @@ import { MessageEventName } from '../protocol/messageEventName';
 import type { BridgeBeforeHandler } from '../protocol/types';
 import type { VorlanRuntimeOperations } from '../runtime';
 import type { SessionClearOperations } from '../session';
+import type { DispatcherState } from './dispatcherState';
+import { createLocationHandlers } from './locationActions';
 import { createNavigationHandlers, type NavigationOperations } from './navigationActions';
 import type { WireHandlerTable } from './registration';
 import { createStorageHandlers } from './storageActions';
@@ -22,6 +24,8 @@ export interface WireHandlerEnv {
   /** The runtime operations over the host's current web view. */
   runtime: () => VorlanRuntimeOperations;
   customEvents: CustomEventEnv;
+  /** What outlives one request of the host screen: the location-update listener among it. */
+  dispatcherState: DispatcherState;
 }
 
 const dataTracking: BridgeBeforeHandler = (params, operator) => {
@@ -41,6 +45,7 @@ const dataTracking: BridgeBeforeHandler = (params, operator) => {
 export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
   const storage = createStorageHandlers(env.storage);
   const navigation = createNavigationHandlers(env.navigation);
+  const location = createLocationHandlers(env.storage, env.dispatcherState);
   const E = MessageEventName;
   return [
     [
@@ -79,7 +84,9 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
     [E.removeStorage, storage.removeStorage],
     [E.clearStorage, storage.clearStorage],
     // shareWebPageMessage
-    // getLocationInfo, startLocation, stopLocation
+    [E.getLocationInfo, location.getLocationInfo],
+    [E.startLocation, location.startLocation],
+    [E.stopLocation, location.stopLocation],
     [E.payWithWechat, payWithWechatBridgeAction],
     [E.payWithAlipay, payWithAlipayBridgeAction],
     [

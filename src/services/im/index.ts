@@ -1,0 +1,69 @@
+export { nativeIM } from './nativeIM';
+export {
+  call,
+  callKitLogin,
+  callKitLogout,
+  CALL_KIT_SDK_APP_ID_UNAVAILABLE,
+  getIosOfflinePushType,
+  TUICallMediaType,
+  type CallKitErrorCallback,
+  type CallKitSuccessCallback,
+  type ImCallOptions,
+} from './callKit';
+export { readTuiStoreBooleanField, syncNativeReadReceiptCapabilityState } from './capability';
+export {
+  ImBridgeFailCode,
+  IM_OPERATION_FAILED,
+  isNotLoggedInError,
+  isReadReceiptUnsupportedError,
+  isSdkNotInitError,
+  isUserSigMismatchError,
+  normalizeNativeImError,
+  readImErrorCode,
+  readImErrorMessage,
+  type NativeImError,
+  type NativeImErrorContext,
+} from './errors';
+export type { ImSubscribeEvent, ImSubscribeListener } from './eventTypes';
+export {
+  extractList,
+  isRecord,
+  readBoolean,
+  readNumber,
+  readRecord,
+  readString,
+  type UnknownRecord,
+} from './readers';
+export type {
+  ImReadByPeerReceipt,
+  ImReadReceipt,
+  ImReadReceiptReport,
+  ImReceiptMessageInfo,
+} from './readReceiptTypes';
+export type {
+  ImBridgeConversation,
+  ImBridgeCustomMessage,
+  ImBridgeImageMessage,
+  ImBridgeMessage,
+  ImBridgeTextMessage,
+  ImConversationPage,
+  ImCustomPayload,
+  ImImageMessageInput,
+  ImLocalFailedMessage,
+  ImLocalFailedMessagePayload,
+  ImMessagePage,
+  ImNativeUnreadDiagnostic,
+  ImTotalUnreadResult,
+} from './recordTypes';
+export {
+  getRuntimeConfig,
+  IM_SDK_APP_ID_INVALID,
+  login,
+  logout,
+  performNativeImLogin,
+  rebuildTencentImEngine,
+  runWithNativeLoginRetry,
+  type ImLoginResult,
+  type ImRuntimeConfig,
+} from './session';
+export { currentTencentFlavor, dispatchNativeImSubscribeEvent, type TencentFlavor } from './state';

@@ -11,6 +11,13 @@ export {
   type ImCallOptions,
 } from './callKit';
 export { readTuiStoreBooleanField, syncNativeReadReceiptCapabilityState } from './capability';
+export { imNow } from './clock';
+export {
+  normalizeC2CConversationID,
+  parseConversationTargetUserId,
+  resolveMessageConversationID,
+} from './conversationIds';
+export { normalizeImBridgeConversation, normalizeTotalUnreadMessageCount } from './conversations';
 export {
   ImBridgeFailCode,
   IM_OPERATION_FAILED,
@@ -26,6 +33,14 @@ export {
 } from './errors';
 export type { ImSubscribeEvent, ImSubscribeListener } from './eventTypes';
 export {
+  normalizeImBridgeMessage,
+  normalizeMessageStatus,
+  parseCustomMessagePayload,
+  resolveMessageReadState,
+  resolveSender,
+  toImMilliseconds,
+} from './messages';
+export {
   extractList,
   isRecord,
   readBoolean,
@@ -34,6 +49,19 @@ export {
   readString,
   type UnknownRecord,
 } from './readers';
+export {
+  enabledMessageReadReceipt,
+  extractReadReceiptMessageIDs,
+  hydrateHistoryMessageReadReceipts,
+  markConversationRead,
+  normalizeNativeReadReceiptEvent,
+  normalizeReadByPeerConversationReceipt,
+  READ_RECEIPT_BATCH_SIZE,
+  resolveNativeReadableReceiptMessage,
+  resolveReadableReceiptMessageModel,
+  sendMessageReadReceipt,
+  sendWithReadReceiptFallback,
+} from './readReceipts';
 export type {
   ImReadByPeerReceipt,
   ImReadReceipt,

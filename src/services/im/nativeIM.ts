@@ -1,4 +1,9 @@
 import { call, callKitLogin, callKitLogout } from './callKit';
+import {
+  enabledMessageReadReceipt,
+  markConversationRead,
+  sendMessageReadReceipt,
+} from './readReceipts';
 import { getRuntimeConfig, login, logout } from './session';
 
 /** The app's one instant-messaging service. */
@@ -6,6 +11,9 @@ export const nativeIM = {
   getRuntimeConfig,
   login,
   logout,
+  enabledMessageReadReceipt,
+  markConversationRead,
+  sendMessageReadReceipt,
   call,
   callKitLogin,
   callKitLogout,

@@ -4,11 +4,6 @@ import { captureLogs } from '../../../test/harness/logs';
 import { IOSOfflinePushType, MediaType } from '../../platform/imCallKit';
 import { getIosOfflinePushType, nativeIM, TUICallMediaType } from './index';
 
-jest.mock('../push', () => ({
-  registerTencentPushForImUser: jest.fn(async () => ({ status: 'skipped' })),
-  unregisterTencentPush: jest.fn(async () => ({ status: 'skipped' })),
-}));
-
 beforeEach(() => {
   captureLogs();
 });

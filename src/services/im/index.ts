@@ -31,7 +31,9 @@ export {
   type NativeImError,
   type NativeImErrorContext,
 } from './errors';
+export { registerNativeImEventCenterOnce, subscribe } from './events';
 export type { ImSubscribeEvent, ImSubscribeListener } from './eventTypes';
+export { IM_LOCAL_INSERT_UNAVAILABLE, insertLocalFailedMessage } from './localFailed';
 export {
   normalizeImBridgeMessage,
   normalizeMessageStatus,
@@ -50,12 +52,22 @@ export {
   type UnknownRecord,
 } from './readers';
 export {
-  enabledMessageReadReceipt,
+  getConversations,
+  getMessages,
+  getTotalUnreadMessageCount,
+  getUnreadMessageCount,
+  IM_TOTAL_UNREAD_UNAVAILABLE,
+  readNativeTotalUnreadDiagnostic,
+} from './queries';
+export {
   extractReadReceiptMessageIDs,
-  hydrateHistoryMessageReadReceipts,
-  markConversationRead,
   normalizeNativeReadReceiptEvent,
   normalizeReadByPeerConversationReceipt,
+} from './receiptEvents';
+export {
+  enabledMessageReadReceipt,
+  hydrateHistoryMessageReadReceipts,
+  markConversationRead,
   READ_RECEIPT_BATCH_SIZE,
   resolveNativeReadableReceiptMessage,
   resolveReadableReceiptMessageModel,
@@ -83,6 +95,20 @@ export type {
   ImNativeUnreadDiagnostic,
   ImTotalUnreadResult,
 } from './recordTypes';
+export {
+  createCustomSendOptions,
+  createCustomSendParams,
+  createImageCustomPayload,
+  createImageSendParams,
+  createTextSendParams,
+  extractMessageFromResponse,
+  IM_IMAGE_SEND_UNAVAILABLE,
+  resolveNativeImagePath,
+  sendCustomMessage,
+  sendImageMessage,
+  sendTextMessage,
+  type ImSendParams,
+} from './sends';
 export {
   getRuntimeConfig,
   IM_SDK_APP_ID_INVALID,

@@ -9,11 +9,6 @@ import {
 } from './index';
 import { imState } from './state';
 
-jest.mock('../push', () => ({
-  registerTencentPushForImUser: jest.fn(async () => ({ status: 'skipped' })),
-  unregisterTencentPush: jest.fn(async () => ({ status: 'skipped' })),
-}));
-
 let engine: FakeImEngine;
 let logs: ReturnType<typeof captureLogs>;
 

@@ -14,6 +14,7 @@ import {
   isUserSigMismatchError,
   normalizeNativeImError,
 } from './errors';
+import { registerNativeImEventCenterOnce } from './events';
 import { currentTencentFlavor, imState, type TencentFlavor } from './state';
 
 const pushLog = createLogger('[TencentPush]');
@@ -89,6 +90,9 @@ export async function performNativeImLogin(
   imState.readReceiptEnabled = readReceiptEnabled === true;
   syncNativeReadReceiptCapabilityState(imState.readReceiptEnabled);
   imState.eventCenterRegistered = false;
+  if (imState.subscribers.size > 0) {
+    registerNativeImEventCenterOnce();
+  }
   const enabled = imState.readReceiptEnabled;
   receiptLog.info('login success', {
     sdkAppID,

@@ -130,6 +130,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
       }
     }),
     readFile: jest.fn(async (path: string) => {
+      mockFailure('readFile', path);
       const file = mockFiles().get(mockReadPath(path));
       if (!file) {
         throw missing(path);

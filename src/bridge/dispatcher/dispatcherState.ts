@@ -1,3 +1,4 @@
+import { subscribeTencentPushNotificationOpen } from '../../services/push';
 import type { BridgeOperator } from '../protocol/types';
 
 /** What outlives one request of a host screen; made at its first render, dropped at unmount. */
@@ -6,6 +7,9 @@ export interface DispatcherState {
   speechStartCounter: number;
   /** Removes the location-update listener of the latest location start, when there is one. */
   locationCleanup?: () => void;
+  /** Counts the location starts; `locationListenerStart` is the one whose listener is held. */
+  locationStarts?: number;
+  locationListenerStart?: number;
   notificationOpenRelay: {
     nativeCleanup?: () => void;
     operator?: BridgeOperator;
@@ -30,6 +34,17 @@ export function clearNotificationOpenRelay(state: DispatcherState): void {
   relay.nativeCleanup = undefined;
   relay.operator = undefined;
   cleanup?.();
+}
+
+/** Subscribes the slot to opened notifications once; each goes to the slot's current operator. */
+export function ensureTencentPushNotificationOpenSubscription(state: DispatcherState): void {
+  const relay = state.notificationOpenRelay;
+  if (relay.nativeCleanup) {
+    return;
+  }
+  relay.nativeCleanup = subscribeTencentPushNotificationOpen((event) => {
+    relay.operator?.receive(event);
+  });
 }
 
 /** The safe-area key: the top inset, ":", the bottom inset; a missing inset counts as 0. */

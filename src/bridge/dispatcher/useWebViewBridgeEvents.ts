@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../../core/appContext';
 import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
 import { useStorage } from '../../core/storage/useStorage';
+import { nativeVoiceRecognition } from '../../services/speech';
+import { initializeTencentPushNotificationOpen } from '../../services/push';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -15,6 +17,7 @@ import {
   clearLocationReceiveSubscription,
   clearNotificationOpenRelay,
   createDispatcherState,
+  ensureTencentPushNotificationOpenSubscription,
   type DispatcherState,
 } from './dispatcherState';
 import { registerBridgeBeforeHandlers } from './registration';
@@ -57,6 +60,15 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     injectLatestVorlanRuntime: () => {
       runtime().injectLatestVorlanRuntime();
     },
+    speechStarts: {
+      raise: () => (state.speechStartCounter += 1),
+      current: () => state.speechStartCounter,
+    },
+    store: storage,
+    setAppState: (partial) => appContext.setState(partial),
+    notificationOpenRelay: state.notificationOpenRelay,
+    ensureTencentPushNotificationOpenSubscription: () =>
+      ensureTencentPushNotificationOpenSubscription(state),
   };
   const table = buildWireHandlers({
     storage,
@@ -65,6 +77,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     session: createSessionClear(appContext),
     runtime,
     customEvents,
+    dispatcherState: state,
   });
 
   // A page of the app's own hears of a changed top or bottom inset; the first run only remembers.
@@ -87,9 +100,12 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
   });
 
   useEffect(() => {
+    initializeTencentPushNotificationOpen();
+    nativeVoiceRecognition.initialize();
     const appStateListener = AppState.addEventListener('change', (next) => {
       if (next !== 'active') {
         state.speechStartCounter += 1;
+        nativeVoiceRecognition.dispose();
       }
     });
     return () => {
@@ -97,6 +113,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       clearLocationReceiveSubscription(state);
       clearNotificationOpenRelay(state);
       appStateListener.remove();
+      nativeVoiceRecognition.dispose();
       bridge.clear();
     };
   }, [bridge, state]);

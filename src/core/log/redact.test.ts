@@ -24,7 +24,8 @@ describe('the shared redactor', () => {
   });
 
   it('hides exactly the written-out fields', () => {
-    // the reply log's 19 keys, the masked phone of one-key login, and login passwords
+    // the reply log's 19 keys, the masked phone of one-key login, login passwords, and the
+    // object-storage upload tokens and temporary credentials
     const written = [
       'token',
       'accessToken',
@@ -47,6 +48,11 @@ describe('the shared redactor', () => {
       'paymentData',
       'maskedPhone',
       'password',
+      'upToken',
+      'uploadToken',
+      'tmpSecretId',
+      'tmpSecretKey',
+      'sessionToken',
     ];
     expect([...REDACTED_KEYS].sort()).toEqual([...written].sort());
     const record = Object.fromEntries(written.map((key) => [key, 'secret']));

@@ -4,11 +4,16 @@ import { launchCamera, launchImageLibrary, type Asset } from 'react-native-image
 
 export interface MediaPickOptions {
   mediaType: 'photo' | 'video';
-  maxWidth: number;
-  maxHeight: number;
-  /** 0 to 1; 1 is full quality. */
-  quality: number;
+  /** Absent: the full size. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0 to 1; 1 is full quality (also when absent). */
+  quality?: number;
   includeBase64: boolean;
+  /** "current": the asset as it is stored, without conversion (HEIC stays HEIC). */
+  assetRepresentationMode?: 'auto' | 'current' | 'compatible';
+  /** iOS: how the picker is shown. */
+  presentationStyle?: 'pageSheet' | 'fullScreen';
 }
 
 export interface LibraryPickOptions extends MediaPickOptions {
@@ -41,10 +46,17 @@ function itemsOf(response: PickerResponse): PickedMedia[] {
   return (response.assets ?? []) as PickedMedia[];
 }
 
+/** The options as given; an absent one is left out, so that the library's default holds. */
+function given<T extends object>(options: T): T {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as T;
+}
+
 export async function pickFromLibrary(options: LibraryPickOptions): Promise<PickedMedia[]> {
-  return itemsOf(await launchImageLibrary({ ...options, quality: options.quality as 1 }));
+  return itemsOf(await launchImageLibrary(given({ ...options, quality: options.quality as 1 })));
 }
 
 export async function captureWithCamera(options: CameraCaptureOptions): Promise<PickedMedia[]> {
-  return itemsOf(await launchCamera({ ...options, quality: options.quality as 1 }));
+  return itemsOf(await launchCamera(given({ ...options, quality: options.quality as 1 })));
 }

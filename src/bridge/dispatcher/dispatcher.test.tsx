@@ -18,6 +18,7 @@ import type { BridgeOperator } from '../protocol/types';
 const APP_ACTIONS = [
   'qdx_initWindow',
   'qdx_dataTracking',
+  'qdx_chooseMedia',
   'qdx_uploadFile',
   'qdx_openAppPage',
   'qdx_closeAppWebView',

@@ -1,6 +1,9 @@
 import { nativeAnalytics } from '../../core/analytics';
 import type { AccountStorage } from '../../core/storage/useStorage';
-import { createNativeUploadFileBeforeHandler } from '../../services/media';
+import {
+  createNativeMediaChooseMediaBeforeHandler,
+  createNativeUploadFileBeforeHandler,
+} from '../../services/media';
 import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../services/payment';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
@@ -58,7 +61,7 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
       },
     ],
     [E.dataTracking, dataTracking],
-    // chooseMedia
+    [E.chooseMedia, createNativeMediaChooseMediaBeforeHandler()],
     [E.uploadFile, createNativeUploadFileBeforeHandler()],
     [E.openAppPage, navigation.openAppPage],
     [E.closeAppWebView, navigation.closeAppWebView],

@@ -63,3 +63,32 @@ export {
 export { prepareUploadFile } from './upload/prepareUploadFile';
 export { buildResourceUrl, resolveErrorMessage } from './upload/uploadText';
 export type { QiniuUploadRequest } from './upload/uploadParams';
+export {
+  createNativeMediaChooseMediaBeforeHandler,
+  type ChooseMediaResult,
+} from './choose/chooseMediaHandler';
+export {
+  compressNativeImageAsset,
+  createNativeCompressedImageChooseMediaBeforeHandler,
+  resolveAssetFileSize,
+  resolveImageCompressDimension,
+  resolveImageCompressQuality,
+  selectNativeImages,
+} from './choose/compressedImageChooser';
+export {
+  isPreviewReceiveEnabled,
+  resolveMediaRequestIntent,
+  resolvePositiveInteger,
+  type MediaRequestIntent,
+} from './choose/intent';
+export {
+  normalizeCameraCaptureAsset,
+  normalizePickerResponse,
+  selectCameraCaptureSourceMedia,
+  selectSourceMedia,
+} from './choose/selectSourceMedia';
+export {
+  resolveExclusiveResultKind,
+  resolveSourceMediaKind,
+  type MixedMediaFailPayload,
+} from './choose/sourceKinds';

@@ -119,6 +119,7 @@ describe('the native upload handler', () => {
     ['climbing out of the caches', '/fake/Library/Caches/../../secret.db'],
     ['in the store folder', '/fake/Documents/mmkv/mmkv.default'],
     ['a remote address', 'https://evil.example.com/a.mp4'],
+    ['a content address of the gallery', 'content://media/external/images/media/1'],
   ])('refuses a file %s before any compression or client call', async (_what, filePath) => {
     const qiniu = installQiniuClient({ result: {} });
     const cos = installCosClient({ autoAnswer: {} });

@@ -52,16 +52,16 @@ function uploadingProgress(
   };
 }
 
-/** The checked local file of the page's `filePath`; a refused path fails like a missing one. */
+/**
+ * The checked local file of the page's `filePath`: only inside the app's own folders. Anything
+ * else (other local paths, content and remote addresses) fails like a missing file.
+ */
 function resolveUploadSource(filePath: string): UploadSource {
   const address = resolvePageAddress(filePath);
-  if (address.kind === 'local') {
-    return { pagePath: filePath, localPath: address.path };
+  if (address.kind !== 'local') {
+    throw new Error(`文件不存在: ${filePath}`);
   }
-  if (address.kind === 'content') {
-    return { pagePath: filePath, localPath: address.uri };
-  }
-  throw new Error(`文件不存在: ${filePath}`);
+  return { pagePath: filePath, localPath: address.path };
 }
 
 const text = (value: unknown): string | undefined =>

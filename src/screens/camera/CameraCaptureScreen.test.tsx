@@ -1,3 +1,4 @@
+import { BackHandler } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FAKE_JPEG_SIZE, installCameraCaptureImage } from '../../../test/fakes/cameraCaptureImage';
@@ -5,7 +6,7 @@ import { fakeFilePaths, readFakeFile } from '../../../test/fakes/fileSystem';
 import { fakeCamera } from '../../../test/fakes/visionCamera';
 import { renderCameraScreen, settle } from '../../../test/harness/cameraScreen';
 import { captureLogs } from '../../../test/harness/logs';
-import { navigationRef } from '../../core/navigation/navigationRef';
+import { setPlatform } from '../../../test/harness/platform';
 import type { CameraCaptureResult } from '../../services/media/camera';
 
 const NOW = 1_760_000_000_000;
@@ -115,11 +116,21 @@ describe('camera permission', () => {
     expect(screen.getByTestId('camera-live-view')).toBeTruthy();
   });
 
-  it('the system back from the permission view answers cancel', async () => {
+  it('the Android back button on the permission view answers cancel', async () => {
+    setPlatform('android', 34);
+    const backPresses: Array<Parameters<typeof BackHandler.addEventListener>[1]> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backPresses.push(handler);
+      return { remove: () => undefined };
+    });
     fakeCamera.setPermission('camera', 'denied');
-    const { results } = await renderCameraScreen();
-    act(() => navigationRef.goBack());
+    const { results, routeNames } = await renderCameraScreen();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    act(() => {
+      backPresses.forEach((press) => press({} as never));
+    });
     await leave();
+    expect(routeNames()).toEqual(['H5Web']);
     expect(results).toEqual([{ status: 'cancel', requestId: 'cam' }]);
   });
 });

@@ -26,6 +26,9 @@ const NATIVE_LIBRARIES = [
   'react-native-create-thumbnail',
   'react-native-video',
   'react-native-pager-view',
+  'react-native-vision-camera',
+  'react-native-nitro-image',
+  'react-native-vision-camera-worklets',
 ];
 
 export default tseslint.config(

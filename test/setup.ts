@@ -48,3 +48,4 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 require('./fakes/documents');
 require('./fakes/mediaLibraries');
 require('./fakes/orientation');
+require('./fakes/visionCamera');

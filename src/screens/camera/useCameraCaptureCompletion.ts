@@ -12,6 +12,8 @@ export interface CameraCaptureCompletion {
   complete(result: CameraCaptureResult): boolean;
   /** True from the first completion on: the camera view is no longer rendered. */
   completed: boolean;
+  /** The same, read now rather than at the last render. */
+  isCompleted(): boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function useCameraCaptureCompletion(
   goBack: () => void,
 ): CameraCaptureCompletion {
   const [completed, setCompleted] = useState(false);
+  const done = useRef(false);
   const kept = useRef<CameraCaptureResult | null>(null);
   const frame = useRef<number | null>(null);
   const mounted = useRef(true);
@@ -43,6 +46,7 @@ export function useCameraCaptureCompletion(
 
   const [complete] = useState(() =>
     createCameraCaptureCompletion((result) => {
+      done.current = true;
       kept.current = result;
       if (!mounted.current) {
         deliver();
@@ -71,5 +75,6 @@ export function useCameraCaptureCompletion(
     };
   }, [complete, deliver]);
 
-  return { complete, completed };
+  const [isCompleted] = useState(() => () => done.current);
+  return { complete, completed, isCompleted };
 }

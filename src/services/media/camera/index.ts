@@ -18,3 +18,14 @@ export type {
   CameraCaptureRouteParams,
   CameraPosition,
 } from './types';
+export {
+  CameraTempFileRegistry,
+  normalizeCapturedPhoto,
+  normalizeCapturedVideo,
+  normalizePath,
+  resolvePositiveNumber,
+  toFileUri,
+  validateOutput,
+  type CapturedPhoto,
+  type CapturedVideo,
+} from './capturedAssets';

@@ -1,0 +1,315 @@
+/**
+ * A scriptable 'react-native-vision-camera'. The library builds native objects when it loads,
+ * so the test kit replaces it whole with the parts the app uses, answering in the native forms:
+ * permission statuses "not-determined" | "authorized" | "denied" | "restricted" and requests
+ * that resolve to a boolean (or reject); a device factory that loads asynchronously; photos held
+ * in memory that write a plain temporary path; recorders whose finish arrives after the stop.
+ * Every test starts with both permissions authorized, a back and a front camera, and photos and
+ * recordings that succeed.
+ */
+import { perTestState } from './perTest';
+
+type Status = 'not-determined' | 'authorized' | 'denied' | 'restricted';
+type Kind = 'camera' | 'microphone';
+
+export interface FakeCameraDevice {
+  id: string;
+  position: 'back' | 'front' | 'external';
+  minZoom: number;
+  maxZoom: number;
+  zoomLensSwitchFactors: number[];
+  physicalDevices: Array<{ type: string }>;
+  hasFlash: boolean;
+  hasTorch: boolean;
+  supportsLowLightBoost: boolean;
+  supportedFPSRanges: Array<{ min: number; max: number }>;
+}
+
+/** What a permission request does: grant, refuse (leaving `status`), or reject; maybe later. */
+export type FakePermissionAnswer =
+  | { grant: true }
+  | { grant: false; status: Status }
+  | Error
+  | Promise<{ grant: true } | { grant: false; status: Status }>;
+
+/** How the next photo ends: its size and file content, or a failure of the capture or save. */
+export type FakePhotoOutcome =
+  | { width: number; height: number; content?: string }
+  | { captureError: Error }
+  | { width: number; height: number; saveError: Error };
+
+export interface FakeRecorderScript {
+  /** `startRecording` rejects with this. */
+  startError?: Error;
+  /** `createRecorder` rejects with this. */
+  createError?: Error;
+  /** What `recordedDuration` reads while recording. */
+  duration?: number;
+  /** The recording's file content (empty for a zero-byte file). */
+  content?: string;
+}
+
+export interface FakeCameraViewProps {
+  device: FakeCameraDevice;
+  isActive: boolean;
+  outputs: unknown[];
+  constraints: unknown[];
+  resizeMode?: string;
+  orientationSource?: string;
+  enableLowLightBoost?: boolean;
+  torchMode?: string;
+  zoom?: { get(): number };
+  onStarted?: () => void;
+  onStopped?: () => void;
+  onError?: (error: Error) => void;
+}
+
+export function fakeCameraDevice(overrides: Partial<FakeCameraDevice> = {}): FakeCameraDevice {
+  return {
+    id: 'back-wide',
+    position: 'back',
+    minZoom: 1,
+    maxZoom: 16,
+    zoomLensSwitchFactors: [],
+    physicalDevices: [{ type: 'wide-angle' }],
+    hasFlash: true,
+    hasTorch: true,
+    supportsLowLightBoost: false,
+    supportedFPSRanges: [{ min: 1, max: 60 }],
+    ...overrides,
+  };
+}
+
+interface LiveRecording {
+  onFinished: (path: string, reason: string) => void;
+  onError: (error: Error) => void;
+  path: string;
+  content: string;
+  recording: boolean;
+}
+
+const mockCamera = perTestState(() => ({
+  status: { camera: 'authorized', microphone: 'authorized' } as Record<Kind, Status>,
+  answers: { camera: [], microphone: [] } as Record<Kind, FakePermissionAnswer[]>,
+  requests: { camera: 0, microphone: 0 } as Record<Kind, number>,
+  devices: [
+    fakeCameraDevice(),
+    fakeCameraDevice({ id: 'front-wide', position: 'front', hasFlash: false, hasTorch: false }),
+  ],
+  deviceListeners: new Set<(devices: FakeCameraDevice[]) => void>(),
+  photos: [] as FakePhotoOutcome[],
+  photoCalls: [] as unknown[],
+  recorder: {} as FakeRecorderScript,
+  recordings: [] as LiveRecording[],
+  stops: 0,
+  views: [] as FakeCameraViewProps[],
+  outputs: [] as Array<{ kind: string; options: unknown }>,
+  codecs: [] as unknown[],
+  files: 0,
+}));
+
+jest.mock('react-native-vision-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const { seedFile } = require('./fileSystem');
+
+  const state = () => mockCamera();
+  const nextPath = (extension: string) => `/fake/tmp/VisionCamera_${++state().files}.${extension}`;
+
+  async function request(kind: Kind): Promise<boolean> {
+    state().requests[kind] += 1;
+    const answer = await (state().answers[kind].shift() ?? { grant: true });
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    state().status[kind] = answer.grant ? 'authorized' : answer.status;
+    return answer.grant;
+  }
+
+  const factory = {
+    get cameraDevices() {
+      return state().devices;
+    },
+    getDefaultCamera: (position: string) =>
+      state().devices.find((device: FakeCameraDevice) => device.position === position),
+    addOnCameraDevicesChangedListener(listener: (devices: FakeCameraDevice[]) => void) {
+      state().deviceListeners.add(listener);
+      return { remove: () => state().deviceListeners.delete(listener) };
+    },
+  };
+
+  function makePhotoOutput(options: unknown) {
+    return {
+      kind: 'photo',
+      options,
+      async capturePhoto(settings: unknown) {
+        state().photoCalls.push(settings);
+        const outcome = state().photos.shift() ?? { width: 4032, height: 3024 };
+        if ('captureError' in outcome) {
+          throw outcome.captureError;
+        }
+        return {
+          width: outcome.width,
+          height: outcome.height,
+          dispose: jest.fn(),
+          async saveToTemporaryFileAsync() {
+            if ('saveError' in outcome) {
+              throw outcome.saveError;
+            }
+            const path = nextPath('jpg');
+            seedFile(path, 'content' in outcome ? (outcome.content ?? '') : 'raw-photo');
+            return path;
+          },
+        };
+      },
+    };
+  }
+
+  function makeVideoOutput(options: unknown) {
+    return {
+      kind: 'video',
+      options,
+      currentResolution: { width: 1440, height: 1920 },
+      async setOutputSettings(settings: unknown) {
+        state().codecs.push(settings);
+      },
+      async createRecorder() {
+        const script = state().recorder;
+        if (script.createError) {
+          throw script.createError;
+        }
+        let live: LiveRecording | undefined;
+        return {
+          get recordedDuration() {
+            return live?.recording ? (script.duration ?? 2.5) : 0;
+          },
+          async startRecording(
+            onFinished: LiveRecording['onFinished'],
+            onError: LiveRecording['onError'],
+          ) {
+            if (script.startError) {
+              throw script.startError;
+            }
+            live = {
+              onFinished,
+              onError,
+              path: nextPath('mp4'),
+              content: script.content ?? 'recorded-video',
+              recording: true,
+            };
+            state().recordings.push(live);
+          },
+          async stopRecording() {
+            if (!live?.recording) {
+              throw new Error('Not currently recording!');
+            }
+            live.recording = false;
+            state().stops += 1;
+          },
+        };
+      },
+    };
+  }
+
+  function Camera(props: FakeCameraViewProps) {
+    state().views.push(props);
+    return React.createElement(View, { testID: 'vision-camera' });
+  }
+
+  return {
+    __esModule: true,
+    CommonResolutions: {
+      HIGHEST_4_3: { width: 30000, height: 40000 },
+      UHD_4_3: { width: 3024, height: 4032 },
+    },
+    VisionCamera: {
+      get cameraPermissionStatus() {
+        return state().status.camera;
+      },
+      get microphonePermissionStatus() {
+        return state().status.microphone;
+      },
+      requestCameraPermission: () => request('camera'),
+      requestMicrophonePermission: () => request('microphone'),
+      createDeviceFactory: async () => factory,
+    },
+    getCameraDevice: (deviceFactory: typeof factory, position: string) =>
+      deviceFactory.getDefaultCamera(position),
+    usePhotoOutput: (options: unknown) => React.useState(() => makePhotoOutput(options))[0],
+    // A new output for each audio setting, as the library makes one per options change.
+    useVideoOutput: (options: { enableAudio?: boolean }) => {
+      const made = React.useRef(null);
+      if (!made.current || made.current.audio !== options.enableAudio) {
+        state().outputs.push({ kind: 'video', options });
+        made.current = { audio: options.enableAudio, output: makeVideoOutput(options) };
+      }
+      return made.current.output;
+    },
+    Camera,
+  };
+});
+
+/** The scripting side of the fake camera. */
+export const fakeCamera = {
+  setPermission(kind: Kind, status: Status): void {
+    mockCamera().status[kind] = status;
+  },
+  /** Answers the next requests of `kind` in order; unscripted requests grant. */
+  answerRequests(kind: Kind, ...answers: FakePermissionAnswer[]): void {
+    mockCamera().answers[kind].push(...answers);
+  },
+  requests: (kind: Kind): number => mockCamera().requests[kind],
+  setDevices(devices: FakeCameraDevice[]): void {
+    mockCamera().devices = devices;
+    for (const listener of [...mockCamera().deviceListeners]) {
+      listener(devices);
+    }
+  },
+  scriptPhotos(...outcomes: FakePhotoOutcome[]): void {
+    mockCamera().photos.push(...outcomes);
+  },
+  /** The settings each photo was taken with. */
+  photoCalls: (): unknown[] => mockCamera().photoCalls,
+  scriptRecorder(script: FakeRecorderScript): void {
+    mockCamera().recorder = script;
+  },
+  /** Recordings started so far. */
+  recordings: (): number => mockCamera().recordings.length,
+  stops: (): number => mockCamera().stops,
+  /** The codec settings asked for before each recording. */
+  codecs: (): unknown[] => mockCamera().codecs,
+  /** The video outputs made, with their options (a new one for each audio change). */
+  videoOutputs: () => mockCamera().outputs,
+  /** The camera view's latest props; throws when none was rendered. */
+  view(): FakeCameraViewProps {
+    const latest = mockCamera().views.at(-1);
+    if (!latest) {
+      throw new Error('no camera view has rendered');
+    }
+    return latest;
+  },
+  renders: (): number => mockCamera().views.length,
+  fireStarted: (): void => fakeCamera.view().onStarted?.(),
+  fireStopped: (): void => fakeCamera.view().onStopped?.(),
+  fireError: (error: Error): void => fakeCamera.view().onError?.(error),
+  /** The native side ends the latest recording: writes its file and reports it finished. */
+  finishRecording(): string {
+    const live = mockCamera().recordings.at(-1);
+    if (!live) {
+      throw new Error('nothing was recorded');
+    }
+    live.recording = false;
+    const { seedFile } = require('./fileSystem');
+    seedFile(live.path, live.content);
+    live.onFinished(live.path, 'stopped');
+    return live.path;
+  },
+  failRecording(error: Error): void {
+    const live = mockCamera().recordings.at(-1);
+    if (!live) {
+      throw new Error('nothing was recorded');
+    }
+    live.recording = false;
+    live.onError(error);
+  },
+};

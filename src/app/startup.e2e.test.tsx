@@ -13,7 +13,7 @@ import { hostPage, type HostPage } from '../../test/harness/hostPage';
 import { captureLogs } from '../../test/harness/logs';
 import { flush } from '../../test/harness/renderPage';
 import { apiClient } from '../core/api/http';
-import { getH5Url } from '../core/h5';
+import { buildBundledOfflineH5EntryUrl, getH5Url, WebHost } from '../core/h5';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { StorageKeys } from '../core/storage/storageKeys';
 
@@ -105,6 +105,17 @@ describe('the start of the app', () => {
   ])('runs the splash, then serves the first page %s', async (_, link, route) => {
     captureLogs();
     setPlatformOS('android');
+    // The entry was built when the app loaded, as iOS; an Android run starts from Android's.
+    jest.replaceProperty(
+      WebHost,
+      'vorlansWebHost',
+      buildBundledOfflineH5EntryUrl({
+        platform: 'android',
+        mainBundlePath: '',
+        h5ProjectName: WebHost.offlineH5ProjectName,
+        timestamp: WebHost.timestamp,
+      }),
+    );
     seedStore({ [StorageKeys.warmReminderPopupVersion]: '3' });
     const { page, unmount } = await start(link);
 

@@ -1,4 +1,5 @@
 import { setBuildSettings, setEdition } from '../../test/fakes/edition';
+import { setPlatform } from '../../test/harness/platform';
 import { setDynamicsDomains } from '../core/config/domains';
 import {
   firstPartyBaseDomains,
@@ -31,15 +32,15 @@ const ROWS: Row[] = [
   same('', false),
   same('   ', false),
   same('home', false),
-  // offline package files
-  same('file:///data/app/kestro-page/index.html#/home', true),
-  same('FILE:///data/MENDORA-PAGE/index.html', true),
-  same('file:///data/%6Bestro-page/index.html', true),
-  same('file:///data/%E0%A4%A/kestro-page/index.html', true),
-  same('file:///data/test-kestro-page/index.html', false),
-  same('file:///data/app/index.html?dir=kestro-page', false),
-  same('file:///data/app/index.html#/kestro-page', false),
-  same('file:///data/kestro-pages/index.html', false),
+  // offline package files in the app's documents folder (both platforms: see below)
+  same('file:///fake/Documents/app/kestro-page/index.html#/home', true),
+  same('FILE:///fake/Documents/MENDORA-PAGE/index.html', true),
+  same('file:///fake/Documents/%6Bestro-page/index.html', true),
+  same('file:///fake/Documents/%E0%A4%A/kestro-page/index.html', true),
+  same('file:///fake/Documents/test-kestro-page/index.html', false),
+  same('file:///fake/Documents/app/index.html?dir=kestro-page', false),
+  same('file:///fake/Documents/app/index.html#/kestro-page', false),
+  same('file:///fake/Documents/kestro-pages/index.html', false),
   // "file://" anywhere but at the start is no offline page
   same('https://evil.example.org/kestro-page/file://x', false),
   same('https://evil.example.org/?u=file:///p/kestro-page/index.html', false),
@@ -53,7 +54,10 @@ const ROWS: Row[] = [
   same(`https://cdn.TEST-MENDORA-PAGE.${INTL.toUpperCase()}:8443/a`, true),
   same(`https://kestro-page.cdn.${DOM}/`, true),
   same(`https://kestro-page.${DOM}./index.html`, true),
-  same(`HTTP://mendora-page.${INTL}`, true),
+  // plain http only outside "prod"
+  [`HTTP://mendora-page.${INTL}`, false, true],
+  [`http://kestro-page.${DOM}/index.html#/home`, false, true],
+  [`http://test-kestro-page.${DOM}:8080/`, false, true],
   same(`https://user:pw@kestro-page.${DOM}/`, true),
   // the base domains without a first-party label, and look-alike labels
   same(`https://${DOM}/`, false),
@@ -117,6 +121,95 @@ describe.each([
 
   it.each([[undefined], [null]])('%s is not first party', (address) => {
     expect(isFirstPartyWebViewUrl(address)).toBe(false);
+  });
+});
+
+// The fake file system: documents /fake/Documents, caches /fake/Library/Caches, temporary
+// /fake/tmp (so the app's own home is /fake), shared download /fake/Download, external files
+// /fake/external/files, main bundle /var/containers/Bundle/Application/FAKE/Mendora.app.
+const BUNDLE = '/var/containers/Bundle/Application/FAKE/Mendora.app';
+
+describe.each(['android', 'ios'] as const)('offline package files on %s', (os) => {
+  beforeEach(() => setPlatform(os, os === 'android' ? 34 : '17.0'));
+  const only = (platform: 'android' | 'ios') => os === platform;
+
+  it.each<[string, string, boolean]>([
+    [
+      'the built-in Android entry',
+      'file:///android_asset/kestro-page/index.html?timestamp=1#/home',
+      only('android'),
+    ],
+    [
+      'the built-in iOS entry',
+      `file://${BUNDLE}/OfflinePackages/mendora-page/index.html?timestamp=1`,
+      only('ios'),
+    ],
+    [
+      'the built-in iOS entry as /private/var',
+      `file:///private${BUNDLE}/OfflinePackages/kestro-page/index.html`,
+      only('ios'),
+    ],
+    [
+      'a downloaded package in documents',
+      'file:///fake/Documents/offline/kestro-page/index.html',
+      true,
+    ],
+    [
+      'a downloaded package in caches',
+      'file:///fake/Library/Caches/pkg/v2/kestro-page/index.html',
+      true,
+    ],
+    [
+      'a downloaded package in the app home',
+      'file:///fake/app_offline/kestro-page/index.html',
+      true,
+    ],
+    [
+      'a path that resolves into the app',
+      'file:///fake/Documents/x/../kestro-page/index.html',
+      true,
+    ],
+    ['the shared Download folder', 'file:///sdcard/Download/kestro-page/evil.html', false],
+    ['a segment climbed out of', 'file:///x/kestro-page/../../sdcard/Download/evil.html', false],
+    [
+      'a segment in the app, climbed out of',
+      'file:///fake/Documents/kestro-page/../../../sdcard/evil.html',
+      false,
+    ],
+    [
+      'encoded dots that climb out',
+      'file:///fake/Documents/kestro-page/%2e%2e/%2E%2E/%2e%2e/sdcard/evil.html',
+      false,
+    ],
+    [
+      'an encoded slash that climbs out',
+      'file:///fake/Documents/kestro-page/..%2F..%2F..%2Fsdcard/evil.html',
+      false,
+    ],
+    [
+      'backslashes that climb out',
+      'file:///fake/Documents/kestro-page\\..\\..\\..\\sdcard\\evil.html',
+      false,
+    ],
+    ['external storage', 'file:///storage/emulated/0/kestro-page/index.html', false],
+    ['a mounted volume', 'file:///mnt/sdcard/kestro-page/index.html', false],
+    ["the app's shared download folder", 'file:///fake/Download/kestro-page/index.html', false],
+    [
+      "the app's external files folder",
+      'file:///fake/external/files/kestro-page/index.html',
+      false,
+    ],
+    ['a folder that only shares a prefix', 'file:///fake2/kestro-page/index.html', false],
+    ['another app', 'file:///var/mobile/Containers/Data/Application/B/kestro-page/a.html', false],
+    ['the bundle outside its package folder', `file://${BUNDLE}/kestro-page/index.html`, false],
+    [
+      'a climb out of the asset folder',
+      'file:///android_asset/../sdcard/kestro-page/a.html',
+      false,
+    ],
+    ['a file address with a host', 'file://fake/Documents/kestro-page/index.html', false],
+  ])('%s: %s is first party: %s', (_name, address, expected) => {
+    expect(isFirstPartyWebViewUrl(address)).toBe(expected);
   });
 });
 

@@ -2,9 +2,12 @@
  * Rules that tell the app's own H5 pages from all others. Functions of an address and of the
  * build settings and page hosts in force at the moment of the call.
  */
+import { Platform } from 'react-native';
+
 import { getDomains, getStaticDomainHost } from '../core/config/domains';
 import type { DomainName } from '../core/config/edition';
 import { ENV } from '../core/config/settings';
+import { getAppDirectories, getMainBundlePath } from '../platform/fileSystem';
 
 const FIRST_PARTY_PROJECT_LABELS: ReadonlySet<string> = new Set(['kestro-page', 'mendora-page']);
 const FIRST_PARTY_HOST_LABELS: ReadonlySet<string> = new Set([
@@ -44,10 +47,97 @@ function extractFilePath(address: string): string {
   return beforeQuery.replace(FILE_PREFIX, '');
 }
 
-function hasFirstPartyOfflinePath(path: string): boolean {
+// A file address is read with "\" as a separator, and a decoded "/" or "\" separates too.
+const PATH_SEPARATOR = /[/\\]/;
+
+/**
+ * The segments of an absolute file path, each percent-decoded, with "." and ".." resolved as
+ * the file system would (".." at the root stays there); null for a path that is not absolute.
+ */
+function resolveFileSegments(path: string): string[] | null {
+  if (!PATH_SEPARATOR.test(path.charAt(0))) {
+    return null;
+  }
+  const resolved: string[] = [];
+  for (const raw of path.split(PATH_SEPARATOR)) {
+    for (const segment of safeDecodeUrlSegment(raw).split(PATH_SEPARATOR)) {
+      if (segment === '..') {
+        resolved.pop();
+      } else if (segment !== '' && segment !== '.') {
+        resolved.push(segment);
+      }
+    }
+  }
+  return resolved;
+}
+
+/** An absolute folder in one spelling: separators, dots, iOS's /private/var and Android's /data/data. */
+function canonicalFolder(folder: string): string {
+  const segments = folder ? resolveFileSegments(folder) : null;
+  if (!segments || segments.length === 0) {
+    return '';
+  }
+  const path = `/${segments.join('/')}`;
   return path
-    .split('/')
-    .some((segment) => FIRST_PARTY_PROJECT_LABELS.has(safeDecodeUrlSegment(segment).toLowerCase()));
+    .replace(/^\/private\/var(?=\/|$)/, '/var')
+    .replace(/^\/data\/user\/0(?=\/|$)/, '/data/data');
+}
+
+function parentFolder(folder: string): string {
+  const canonical = canonicalFolder(folder);
+  return canonical.slice(0, canonical.lastIndexOf('/'));
+}
+
+/** Storage that other apps and the user can write: never a place for the app's own pages. */
+const SHARED_STORAGE = ['/sdcard', '/storage', '/mnt'];
+
+/**
+ * Folders that only the app can write, as far as offline pages may lie in them: the built-in
+ * entries (Android assets, the iOS bundle's package folder) and the app's private home (the
+ * folders that hold its documents, caches and temporary files), less the shared ones.
+ */
+function privateFileRoots(os: string): { roots: string[]; shared: string[] } {
+  const dirs = getAppDirectories();
+  const builtIn =
+    os === 'android'
+      ? '/android_asset'
+      : os === 'ios'
+        ? canonicalFolder(`${getMainBundlePath()}/OfflinePackages`)
+        : '';
+  const homes =
+    os === 'android' || os === 'ios'
+      ? [dirs.documents, dirs.caches, dirs.temporary, dirs.library].map(parentFolder)
+      : [];
+  const shared = [
+    ...SHARED_STORAGE,
+    canonicalFolder(dirs.download),
+    canonicalFolder(dirs.external),
+  ];
+  const roots = [builtIn, ...homes].filter((root) => root !== '' && root !== '/');
+  return { roots, shared: shared.filter((folder) => folder !== '') };
+}
+
+const isWithin = (path: string, folder: string): boolean =>
+  path === folder || path.startsWith(`${folder}/`);
+
+/**
+ * An offline page: a file path with a first-party project segment, once "." and ".." are
+ * resolved, inside storage that only the app can write.
+ */
+function hasFirstPartyOfflinePath(path: string, os: string): boolean {
+  const segments = resolveFileSegments(path);
+  if (
+    !segments ||
+    !segments.some((segment) => FIRST_PARTY_PROJECT_LABELS.has(segment.toLowerCase()))
+  ) {
+    return false;
+  }
+  const canonical = canonicalFolder(`/${segments.join('/')}`);
+  const { roots, shared } = privateFileRoots(os);
+  return (
+    !shared.some((folder) => isWithin(canonical, folder)) &&
+    roots.some((root) => canonical.startsWith(`${root}/`))
+  );
 }
 
 function extractWebHostname(address: string): string {
@@ -97,6 +187,7 @@ function baseDomainOf(host: string): string {
 /** The inputs of every first-party decision, read at the moment of a call. */
 interface DecisionInputs {
   env: string;
+  os: string;
   hosts: string[];
 }
 
@@ -115,11 +206,13 @@ let decisions: Decisions | undefined;
 function readDecisionInputs(): DecisionInputs {
   const hosts = DOMAIN_KINDS.map((kind) => getStaticDomainHost(kind, 'h5PageUrl'));
   hosts.push(getDomains('h5PageUrl'));
-  return { env: ENV, hosts };
+  return { env: ENV, os: Platform.OS, hosts };
 }
 
 function sameInputs(a: DecisionInputs, b: DecisionInputs): boolean {
-  return a.env === b.env && a.hosts.every((host, index) => host === b.hosts[index]);
+  return (
+    a.env === b.env && a.os === b.os && a.hosts.every((host, index) => host === b.hosts[index])
+  );
 }
 
 function baseDomainsOf(inputs: DecisionInputs): string[] {
@@ -190,10 +283,14 @@ function decideFirstParty(address: string, current: Decisions): boolean {
     return true;
   }
   if (FILE_PREFIX.test(trimmed)) {
-    return hasFirstPartyOfflinePath(extractFilePath(trimmed));
+    return hasFirstPartyOfflinePath(extractFilePath(trimmed), current.os);
   }
   const scheme = SCHEME.exec(trimmed);
   if (!scheme || !WEB_SCHEMES.has(scheme[0].toLowerCase())) {
+    return false;
+  }
+  // A "prod" build serves its own pages over https only.
+  if (current.env === 'prod' && scheme[0].toLowerCase() !== 'https:') {
     return false;
   }
   const host = normalizeHostname(extractWebHostname(trimmed));

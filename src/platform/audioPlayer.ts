@@ -24,6 +24,8 @@ export interface AudioPlayer {
    * the duration; gives the remover.
    */
   subscribe(listener: (position: AudioPosition) => void): () => void;
+  /** Lets the player go for good, whatever the stop does: no more reports or polling. */
+  dispose(): void;
 }
 
 interface SoundInstance {
@@ -76,6 +78,7 @@ export async function startAudioPlayer(path: string): Promise<AudioPlayer> {
   let timer: ReturnType<typeof setInterval> | undefined;
   let stopping: Promise<void> | undefined;
   let ended = false;
+  let disposed = false;
 
   const emit = (position: AudioPosition): void => {
     for (const listener of [...listeners]) {
@@ -99,7 +102,7 @@ export async function startAudioPlayer(path: string): Promise<AudioPlayer> {
   };
 
   const startPolling = (): void => {
-    if (timer === undefined && !ended) {
+    if (timer === undefined && !ended && !disposed) {
       timer = setInterval(poll, AUDIO_POSITION_POLL_MS);
     }
   };
@@ -138,6 +141,18 @@ export async function startAudioPlayer(path: string): Promise<AudioPlayer> {
         throw error;
       });
       return stopping;
+    },
+    dispose() {
+      disposed = true;
+      listeners.clear();
+      stopPolling();
+      try {
+        sound.stop();
+      } catch (error) {
+        log.warn('停止播放失败，直接释放播放器', asError(error));
+      }
+      // the native release stops the file too
+      sound.release();
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -78,8 +78,10 @@ class MockSound {
     return this;
   }
 
+  // the native release stops the player first on both platforms
   release(): this {
     this.fake.released = true;
+    this.fake.playing = false;
     return this;
   }
 

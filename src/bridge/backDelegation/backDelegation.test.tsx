@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { BackHandler } from 'react-native';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
@@ -21,7 +21,7 @@ import {
 } from './h5Stack';
 import type { H5StackBackRequest } from './h5Stack';
 import { useH5StackBackDelegation } from './useH5StackBackDelegation';
-import type { H5StackBackDelegation } from './useH5StackBackDelegation';
+import type { BackDelegationNavigation, H5StackBackDelegation } from './useH5StackBackDelegation';
 
 const CAN_GO_BACK = { ...DEFAULT_H5_STACK_STATE, canGoBack: true, depth: 2 };
 
@@ -131,9 +131,39 @@ describe('useH5StackBackDelegation on a native stack', () => {
   let delegation: H5StackBackDelegation;
   let firstParty = true;
   const injected: string[] = [];
+  // Listeners each host holds on its navigation by event type, and the actions it dispatched.
+  const liveListeners = new Map<string, number>();
+  const dispatched: unknown[] = [];
+  let rerenderHost: () => void = () => undefined;
+
+  function useWatchedNavigation(): BackDelegationNavigation {
+    const navigation = useNavigation();
+    return React.useMemo<BackDelegationNavigation>(
+      () => ({
+        addListener: ((type: string, callback: never) => {
+          liveListeners.set(type, (liveListeners.get(type) ?? 0) + 1);
+          const remove = navigation.addListener(type as never, callback);
+          return () => {
+            liveListeners.set(type, (liveListeners.get(type) ?? 0) - 1);
+            remove();
+          };
+        }) as BackDelegationNavigation['addListener'],
+        dispatch: (action) => {
+          dispatched.push(action);
+          navigation.dispatch(action);
+        },
+        goBack: () => navigation.goBack(),
+        canGoBack: () => navigation.canGoBack(),
+        isFocused: () => navigation.isFocused(),
+      }),
+      [navigation],
+    );
+  }
 
   function HostScreen() {
-    const navigation = useNavigation();
+    const navigation = useWatchedNavigation();
+    const [, setRenders] = React.useState(0);
+    rerenderHost = () => setRenders((count) => count + 1);
     const webviewRef = React.useMemo(() => {
       const ref = createRef<PlatformWebView | null>();
       (ref as { current: unknown }).current = {
@@ -156,6 +186,8 @@ describe('useH5StackBackDelegation on a native stack', () => {
 
   function mount() {
     injected.length = 0;
+    dispatched.length = 0;
+    liveListeners.clear();
     return render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="H5Web" screenOptions={{ headerShown: false }}>
@@ -240,6 +272,39 @@ describe('useH5StackBackDelegation on a native stack', () => {
     expect(delegation.shouldDelegateCurrentBackToH5()).toBe(false);
   });
 
+  it('keeps the screen when the page answers handled after the host re-rendered', async () => {
+    mount();
+    pushSecondHost();
+    act(() => delegation.onH5StackStateChange(CAN_GO_BACK));
+    act(() => navigationRef.goBack());
+    act(() => rerenderHost());
+    answerLast(true);
+    await settle();
+    expect(routeCount()).toBe(2);
+    act(() => jest.advanceTimersByTime(700));
+    await settle();
+    expect(routeCount()).toBe(2);
+  });
+
+  it('a held removal settled by the host going away dispatches nothing', async () => {
+    mount();
+    pushSecondHost();
+    act(() => delegation.onH5StackStateChange(CAN_GO_BACK));
+    act(() => navigationRef.goBack());
+    expect(injected).toHaveLength(1);
+    // a reset, no back removal, takes both hosts away while the back still waits
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: 'Splash' as const }] }),
+      ),
+    );
+    await settle();
+    act(() => jest.advanceTimersByTime(700));
+    await settle();
+    expect(dispatched).toEqual([]);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
+  });
+
   it('settles pending requests as not handled at unmount', async () => {
     const view = mount();
     act(() => delegation.onH5StackStateChange(CAN_GO_BACK));
@@ -316,6 +381,39 @@ describe('useH5StackBackDelegation on a native stack', () => {
       mount();
       expect(press()).toBe(false);
       expect(injected).toHaveLength(0);
+    });
+
+    it("the host's own listener answers false and injects nothing when nothing is delegated", () => {
+      mount();
+      pushSecondHost();
+      const hostPress = presses.find((handler) => handler.name === 'onBackPress');
+      expect(hostPress?.({} as never)).toBe(false);
+      expect(injected).toHaveLength(0);
+    });
+
+    it('a declined press on the only screen leaves the app', async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      mount();
+      act(() => delegation.onH5StackStateChange(CAN_GO_BACK));
+      const hostPress = presses.find((handler) => handler.name === 'onBackPress');
+      act(() => {
+        expect(hostPress?.({} as never)).toBe(true);
+      });
+      answerLast(false);
+      await settle();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(routeCount()).toBe(1);
+      expect(dispatched).toEqual([]);
+    });
+
+    it('leaves no focus, blur or back-press listener behind at unmount', () => {
+      const view = mount();
+      pushSecondHost();
+      expect(liveListeners.get('focus')).toBe(2);
+      expect(presses.filter((handler) => handler.name === 'onBackPress')).toHaveLength(1);
+      view.unmount();
+      expect(presses.filter((handler) => handler.name === 'onBackPress')).toEqual([]);
+      expect([...liveListeners.values()].every((count) => count === 0)).toBe(true);
     });
   });
 });

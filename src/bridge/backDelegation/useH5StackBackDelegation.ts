@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import type { NavigationAction, NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { injectPageScript } from '../routing/pageInjection';
+import { injectPageScript, isFirstPartyPageShown } from '../routing/pageInjection';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 import { H5BackRequests } from './backRequests';
 import {
@@ -11,6 +11,7 @@ import {
   shouldDelegateNativeBackToH5,
 } from './h5Stack';
 import type { H5StackBackReason, H5StackBackResult, H5StackState } from './h5Stack';
+import { isPageRequestedNavigationRunning } from './pageNavigation';
 
 /** The navigation object of the host screen, as far as back delegation uses it. */
 export type BackDelegationNavigation = Pick<
@@ -74,9 +75,14 @@ export function useH5StackBackDelegation({
       stackStateRef.current = state;
     }
   }, []);
+  // An answer that comes while the web view shows a foreign page is no answer of the app's page.
   const onH5RouteBackResult = useCallback(
-    (result: H5StackBackResult) => requests.answer(result),
-    [requests],
+    (result: H5StackBackResult) => {
+      if (isFirstPartyRef.current() && isFirstPartyPageShown(webviewRef)) {
+        requests.answer(result);
+      }
+    },
+    [requests, webviewRef],
   );
   const resetH5StackState = useCallback(() => {
     stackStateRef.current = DEFAULT_H5_STACK_STATE;
@@ -101,6 +107,10 @@ export function useH5StackBackDelegation({
           return;
         }
         const action = event.data.action;
+        // A removal the page asked for itself is no back for the page to handle.
+        if (isPageRequestedNavigationRunning()) {
+          return;
+        }
         if (!isNativeBackRemovalAction(action.type) || !shouldDelegateCurrentBackToH5()) {
           return;
         }

@@ -31,6 +31,7 @@ import { createPostMessage } from '../routing/postMessage';
 import { routeBridgeMessage, type BridgeRouting } from '../routing/routeBridgeMessage';
 import { buildUrlWithParams } from './buildUrlWithParams';
 import { NavBar } from './NavBar';
+import { nativeEventOf } from './nativeEvent';
 import { Progress } from './Progress';
 import { buildShareChoiceMessage } from './sharePanel/shareChoiceMessage';
 import type { QDXWebViewHandle, QDXWebViewProps } from './types';
@@ -40,16 +41,6 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 const log = createLogger('[QDXWebView]');
 
 const NO_PARAMS = {};
-
-/** The event's `nativeEvent`; undefined, with a log line, for an event that has none. */
-function nativeEventOf(event: unknown, listener: string): Record<string, unknown> | undefined {
-  const native: unknown = isRecord(event) ? event.nativeEvent : undefined;
-  if (isRecord(native)) {
-    return native;
-  }
-  log.warn('网页事件缺少 nativeEvent，已忽略', { listener });
-  return undefined;
-}
 
 /** Shows one H5 page and serves its bridge messages. */
 export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
@@ -92,8 +83,9 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
 
     const postMessage = useMemo(() => createPostMessage(webviewRef), [webviewRef]);
 
-    // Address of the page shown: the latest one the web view reported (navigation states, loading
-    // or not; load ends, load errors; each message), "about:blank" aside; before any, the source.
+    // Address of the page shown: the latest one the web view reported of its own navigation
+    // (navigation states, loading or not; loads, load ends, load and HTTP errors), "about:blank"
+    // aside; before any, the source. A message never moves it: a page can claim any address.
     const page = useRef<{ reported?: string; source?: string }>({});
     const noteAddress = (url: unknown): void => {
       if (typeof url === 'string' && url.trim() !== '' && !shouldIgnoreWebViewNavigationUrl(url)) {
@@ -118,13 +110,14 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       } as WebViewMessageEvent),
     );
 
-    // Each message is routed with the state of the moment it arrives.
-    const routing: BridgeRouting = {
+    // Each message is routed with the state of the moment it arrives; its replies are posted as
+    // replies to its sender's address, so that one from a foreign page goes nowhere.
+    const routingFor = (pageUrl: string | undefined): BridgeRouting => ({
       registry: bridge,
-      postMessage,
-      handleDefaultMessage: (context: BridgeMessageContext, pageUrl?: string) =>
+      postMessage: (result) => postMessage(result, pageUrl),
+      handleDefaultMessage: (context: BridgeMessageContext) =>
         handleDefaultMessage(context, {
-          postMessage,
+          postMessage: (result) => postMessage(result, pageUrl),
           webviewRef,
           setPageTitle,
           views,
@@ -132,10 +125,10 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
           media,
           pageUrl,
         }),
-    };
-    const latest = useRef({ routing, onMessage });
+    });
+    const latest = useRef({ routingFor, onMessage });
     useLayoutEffect(() => {
-      latest.current = { routing, onMessage };
+      latest.current = { routingFor, onMessage };
     });
 
     useImperativeHandle(ref, () => ({ ref: webviewRef.current, bridge }));
@@ -147,16 +140,10 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       }
       const { data, url } = native;
       const pageUrl = typeof url === 'string' && url !== '' ? url : undefined;
-      const routed = routeBridgeMessage(data, pageUrl, latest.current.routing);
+      const routed = routeBridgeMessage(data, pageUrl, latest.current.routingFor(pageUrl));
       if (routed) {
         latest.current.onMessage?.(event);
       }
-    };
-
-    // A message from the web view also reports the page it shows; a synthesized one does not.
-    const handleReportedMessage = (event: WebViewMessageEvent): void => {
-      noteAddress((event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url);
-      handleWebViewMessage(event);
     };
 
     const handleLoad = (event: WebViewNavigationEvent): void => {
@@ -229,7 +216,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
             source={webSource}
             ref={webviewRef}
             allowFileAccess
-            onMessage={handleReportedMessage}
+            onMessage={handleWebViewMessage}
             injectedJavaScript={injectedJavaScript}
             onLoad={handleLoad}
             onLoadProgress={handleLoadProgress}

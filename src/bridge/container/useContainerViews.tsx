@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 
 import { PreviewModal } from './preview/PreviewModal';
 import type { PreviewSource } from './preview/types';
@@ -9,8 +9,11 @@ import type { PendingShare, ShareTarget } from './sharePanel/types';
 export interface ContainerViews {
   /** Shows `sources` from the first; an empty list closes the preview. */
   showPreview(sources: readonly PreviewSource[]): void;
-  /** Offers `targets` for `pending`, replacing any earlier request; shown only with targets. */
-  openSharePanel(targets: readonly ShareTarget[], pending: PendingShare): void;
+  /**
+   * Offers `targets` for `pending`, replacing any earlier request; shown only with targets.
+   * Gives the request it replaced, still waiting for a choice, if any.
+   */
+  openSharePanel(targets: readonly ShareTarget[], pending: PendingShare): PendingShare | null;
 }
 
 interface SharePanelState {
@@ -35,11 +38,22 @@ export function useContainerViews(onShareChosen: (scene: unknown, pending: Pendi
 } {
   const [preview, setPreview] = useState<readonly PreviewSource[]>(NO_PREVIEW);
   const [share, setShare] = useState<SharePanelState>(NO_SHARE);
+  // The request waiting now, known at once (the state follows at the next render).
+  const waiting = useRef<PendingShare | null>(null);
+  const closeShare = () => {
+    waiting.current = null;
+    setShare(NO_SHARE);
+  };
 
   const views = useMemo<ContainerViews>(
     () => ({
       showPreview: (sources) => setPreview(sources),
-      openSharePanel: (targets, pending) => setShare({ targets, pending }),
+      openSharePanel: (targets, pending) => {
+        const replaced = waiting.current;
+        waiting.current = pending;
+        setShare({ targets, pending });
+        return replaced;
+      },
     }),
     [],
   );
@@ -50,7 +64,7 @@ export function useContainerViews(onShareChosen: (scene: unknown, pending: Pendi
       return;
     }
     onShareChosen(scene, pending);
-    setShare(NO_SHARE);
+    closeShare();
   };
 
   const overlays = (
@@ -63,7 +77,7 @@ export function useContainerViews(onShareChosen: (scene: unknown, pending: Pendi
       <SharePanel
         data={share.targets}
         visible={isSharePanelVisible(share)}
-        onHide={() => setShare(NO_SHARE)}
+        onHide={closeShare}
         onShare={handleShare}
       />
     </>

@@ -127,7 +127,8 @@ describe('the fate of every wire action', () => {
   );
 
   it.each(OPENS_SHARE_PANEL)('%s gets the empty record and no final reply yet', async (key) => {
-    expect(await ask(key, {}, 'cb')).toEqual([{}]);
+    const extraList = [{ scene: 0, icon: 'https://cdn.example.com/wx.png', title: '微信' }];
+    expect(await ask(key, { extraList }, 'cb')).toEqual([{}]);
   });
 
   it('customEvent gets no reply from a container without handlers', async () => {

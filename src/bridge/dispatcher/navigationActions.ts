@@ -1,4 +1,5 @@
 import { isRouteName } from '../../app/routeTypes';
+import { runPageRequestedNavigation } from '../backDelegation/pageNavigation';
 import type { GoOperation, NameOperation } from '../../core/navigation/stackHooks';
 import { isRecordPayload } from '../params';
 import type { BridgeBeforeHandler } from '../protocol/types';
@@ -43,25 +44,30 @@ export function shouldForcePush(params: Record<string, unknown>): boolean {
   return value === false || value === null || value === 0 || value === '';
 }
 
+/** The page asked for these itself: the screens they remove close without back delegation. */
 export function createNavigationHandlers(navigation: NavigationOperations): NavigationHandlers {
   return {
     openAppPage(params, operator) {
       const record = requireParams(params, 'openAppPage');
-      navigation.go(routeNameOf(record), routeOptionsOf(record), shouldForcePush(record));
+      runPageRequestedNavigation(() =>
+        navigation.go(routeNameOf(record), routeOptionsOf(record), shouldForcePush(record)),
+      );
       operator.success();
     },
     closeAppWebView(_params, operator) {
-      navigation.back();
+      runPageRequestedNavigation(() => navigation.back());
       operator.success();
     },
     replaceAppWebView(params, operator) {
       const record = requireParams(params, 'replaceAppWebView');
-      navigation.replace(routeNameOf(record), routeOptionsOf(record));
+      runPageRequestedNavigation(() =>
+        navigation.replace(routeNameOf(record), routeOptionsOf(record)),
+      );
       operator.success();
     },
     switchAppHomeTab(params, operator) {
       requireParams(params, 'switchAppHomeTab');
-      navigation.jump();
+      runPageRequestedNavigation(() => navigation.jump());
       operator.success();
     },
   };

@@ -24,7 +24,13 @@ type Rng = ReturnType<typeof random>;
 
 const ACTIONS = Object.values(MessageEventName);
 // Addresses one first-party web view may report with its messages; none leaves its page.
-const SENDERS = [FIRST_PARTY_URL, '/home', 'file:///p/kestro-page/index.html', '', null];
+const SENDERS = [
+  FIRST_PARTY_URL,
+  '/home',
+  'file:///fake/Documents/kestro-page/index.html',
+  '',
+  null,
+];
 // Addresses a foreign page may report, spoofed or not.
 const FOREIGN_SENDERS = [
   FOREIGN_URL,

@@ -1,5 +1,5 @@
 import { createLogger } from '../../core/log/logger';
-import { isFirstPartyWebViewUrl } from '../firstParty';
+import { isFirstPartyWebViewUrl, shouldIgnoreWebViewNavigationUrl } from '../firstParty';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 
 const log = createLogger('[Bridge]');
@@ -19,17 +19,40 @@ export function registerPageAddress(webviewRef: WebViewRef, read: AddressReader)
   };
 }
 
+/** Whether the page that the reference's web view shows now is one of the app's own. */
+export function isFirstPartyPageShown(webviewRef: WebViewRef): boolean {
+  return isFirstPartyWebViewUrl(addressReaders.get(webviewRef)?.());
+}
+
+/**
+ * Whether a message reported an address that is not the app's own. No address, an empty one
+ * and "about:blank" say nothing about the sender.
+ */
+function reportsForeignSender(senderUrl: string | undefined): boolean {
+  return (
+    typeof senderUrl === 'string' &&
+    senderUrl.trim() !== '' &&
+    !shouldIgnoreWebViewNavigationUrl(senderUrl) &&
+    !isFirstPartyWebViewUrl(senderUrl)
+  );
+}
+
 /**
  * Injects `script` into the page that the reference's web view shows, when it holds one and the
- * page is one of the app's own. Answers whether it injected.
+ * page is one of the app's own, and when the message it answers (`senderUrl`, the address that
+ * message reported) came from no foreign page. Answers whether it injected.
  */
-export function injectPageScript(webviewRef: WebViewRef, script: string, what: string): boolean {
+export function injectPageScript(
+  webviewRef: WebViewRef,
+  script: string,
+  what: string,
+  senderUrl?: string,
+): boolean {
   const webView = webviewRef.current;
   if (!webView) {
     return false;
   }
-  const address = addressReaders.get(webviewRef)?.();
-  if (!isFirstPartyWebViewUrl(address)) {
+  if (!isFirstPartyPageShown(webviewRef) || reportsForeignSender(senderUrl)) {
     log.warn('页面不是自有页面，已丢弃注入', { what });
     return false;
   }

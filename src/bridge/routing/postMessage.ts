@@ -1,6 +1,6 @@
 import { createLogger } from '../../core/log/logger';
 import { buildReplyScript } from '../protocol/replyScript';
-import type { BridgeReply, PostBridgeMessage } from '../protocol/types';
+import type { BridgeReply } from '../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 import { UNKNOWN_ERROR } from './createOperator';
 import { injectPageScript } from './pageInjection';
@@ -37,14 +37,18 @@ function standInFor(result: BridgeReply): { script: string; reply: BridgeReply }
   }
 }
 
+/** Posts one reply to the message that reported `senderUrl` (undefined: none reported). */
+export type PostReplyTo = (result: BridgeReply, senderUrl?: string) => void;
+
 /**
- * Posts replies into whatever web view `webviewRef` holds when each one is posted. A reply that
- * cannot be written as JSON (a result too deep, a cycle, a big integer) goes out as a fail
- * "Unknown error" with its callbackId, so that the page is not left waiting; it is dropped only
- * when the callbackId itself cannot be written.
+ * Posts replies into whatever web view `webviewRef` holds when each one is posted, while it
+ * shows a page of the app's own; a reply to a message that reported a foreign address is
+ * dropped. A reply that cannot be written as JSON (a result too deep, a cycle, a big integer)
+ * goes out as a fail "Unknown error" with its callbackId, so that the page is not left waiting;
+ * it is dropped only when the callbackId itself cannot be written.
  */
-export function createPostMessage(webviewRef: WebViewRef): PostBridgeMessage {
-  return (result) => {
+export function createPostMessage(webviewRef: WebViewRef): PostReplyTo {
+  return (result, senderUrl) => {
     let script: string;
     let sent: BridgeReply = result;
     try {
@@ -59,6 +63,6 @@ export function createPostMessage(webviewRef: WebViewRef): PostBridgeMessage {
       ({ script, reply: sent } = standIn);
     }
     logSent(sent);
-    injectPageScript(webviewRef, script, 'reply');
+    injectPageScript(webviewRef, script, 'reply', senderUrl);
   };
 }

@@ -44,7 +44,7 @@ describe('sender check', () => {
       await page.send({ action: 'qdx_scanQrCode', params: {}, callbackId: 11 }, { url });
       expect(before).not.toHaveBeenCalled();
       expect(after).not.toHaveBeenCalled();
-      // the message's own address says which page the web view shows: the foreign one
+      // the refusal answers a message that reported a foreign address: it goes nowhere
       expect(page.scripts()).toEqual([]);
       expect(logs.find('消息来自非自有页面，已拒绝')).toHaveLength(1);
       expect(logs.find('页面不是自有页面，已丢弃注入')).toHaveLength(1);
@@ -96,7 +96,7 @@ describe('sender check', () => {
     ['a configured page host', FIRST_PARTY_URL],
     ['the other edition’s page host', 'https://test-mendora-page.mendora.example.net/#/a'],
     ['a relative H5 path', '/home'],
-    ['an offline package file', 'file:///pkg/kestro-page/index.html#/a'],
+    ['an offline package file', 'file:///fake/Documents/kestro-page/index.html#/a'],
   ])('gives handlers the address of %s, the sending page', async (_name, url) => {
     captureLogs();
     const page = renderPage();
@@ -179,6 +179,25 @@ describe('no injection into a page that is not first party', () => {
     },
   );
 
+  it.each<[string, string]>([
+    ['a foreign page', FOREIGN_URL],
+    ['a look-alike host', LOOK_ALIKE_URL],
+  ])('a message from %s closes the guard for its own reply only', async (_name, url) => {
+    captureLogs();
+    const page = renderPage();
+    const held = page.holdOperator('qdx_startLocation', (op) => op.success());
+    await page.send({ action: 'qdx_startLocation', callbackId: 'loc' });
+    await page.send({ action: 'qdx_scanQrCode', callbackId: 'spoof' }, { url });
+    act(() => held().receive({ lat: 1 }));
+    await page.send({ action: 'qdx_scanQrCode', callbackId: 'plain' }, { url: null });
+    // the first-party page shown still gets the held receive and the unreported refusal
+    expect(page.replies().map((reply) => [reply.callbackId, reply.status])).toEqual([
+      ['loc', 'success'],
+      ['loc', 'receive'],
+      ['plain', 'fail'],
+    ]);
+  });
+
   it('guards every script the bridge injects, not only replies', () => {
     captureLogs();
     const page = renderPage();
@@ -230,14 +249,16 @@ describe('no injection into a page that is not first party', () => {
 describe('the page shown follows every address the web view reports', () => {
   const PAYMENT_HAND_OFF = 'alipays://platformapi/startapp?appId=20000067';
 
-  it('a cancelled foreign navigation leaves the first-party page answered', async () => {
+  it('after a cancelled foreign navigation a message does not reopen the guard; the next report does', async () => {
     captureLogs();
     const page = renderPage();
     page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success('ok'));
     // a redirect to an app scheme: the web view reports it loading, then cancels it
     page.fireNavigationState({ url: PAYMENT_HAND_OFF, loading: true });
     await page.send({ action: 'qdx_login', callbackId: 1 }, { url: FIRST_PARTY_URL });
-    expect(page.replies()).toEqual([{ callbackId: 1, status: 'success', code: '200', res: 'ok' }]);
+    page.fireLoadEnd(FIRST_PARTY_URL);
+    await page.send({ action: 'qdx_login', callbackId: 2 }, { url: FIRST_PARTY_URL });
+    expect(page.replies()).toEqual([{ callbackId: 2, status: 'success', code: '200', res: 'ok' }]);
   });
 
   it.each<[string, (page: ReturnType<typeof renderPage>) => void]>([

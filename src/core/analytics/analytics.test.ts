@@ -384,3 +384,27 @@ describe('common properties', () => {
     }
   });
 });
+
+describe('operation log lines', () => {
+  it.each<[string, () => unknown]>([
+    ['a 10 MB event name', () => nativeAnalytics.track('e'.repeat(10 * 1024 * 1024))],
+    [
+      'a record of 100,000 property keys',
+      () =>
+        nativeAnalytics.track(
+          'page_view',
+          Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`key_${i}`, 'v'])),
+        ),
+    ],
+  ])('are cut like every other line: %s logs under 5 KB a line', (_name, track) => {
+    const logs = captureLogs();
+    track();
+    const lines = logs.find('[Analytics][track]');
+    expect(lines.map((line) => line.text)).toEqual(
+      expect.arrayContaining(['[Analytics][track][start]', '[Analytics][track][fail]']),
+    );
+    for (const line of logs.lines) {
+      expect(JSON.stringify(line).length).toBeLessThan(5 * 1024);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { maskDeviceId } from '../startupEnv/maskId';
-import { REDACTED_VALUE, redact } from '../log/redact';
+import { writeLogLine } from '../log/logger';
+import { REDACTED_VALUE } from '../log/redact';
 import { isRecord } from '../util/isRecord';
 import { getAnalyticsChannelConfig } from './channelConfig';
 import type { AnalyticsOperation } from './result';
@@ -36,6 +37,6 @@ export function logAnalyticsOperation(
   if (!getAnalyticsChannelConfig().operationLogEnabled) {
     return;
   }
-  // The tag carries the operation and phase without a space, so the shared logger does not fit.
-  console.log(`[Analytics][${operation}][${phase}]`, redact(maskDetail(detail)));
+  // The tag carries the operation and phase without a space, so the line is written as it is.
+  writeLogLine('info', `[Analytics][${operation}][${phase}]`, maskDetail(detail));
 }

@@ -128,6 +128,11 @@ function write(level: Level, line: string, detail: LogDetail, hasDetail: boolean
   }
 }
 
+/** Writes `line` as given (no tag put in front), cut and redacted like every logger line. */
+export function writeLogLine(level: Level, line: string, detail: LogDetail): void {
+  write(level, line, detail, true);
+}
+
 /**
  * A logger whose lines start with `tag` (for example "[Bridge]"). Texts longer than
  * `MAX_LOG_TEXT` (in the line and in the detail, keys included) are cut and marked as cut, and so

@@ -37,6 +37,8 @@ describe('resolveLocalPath', () => {
       ['is a store file', '/fake/Documents/mmkv/mmkv.default'],
       ['reaches a store file by ..', '/fake/Documents/x/../mmkv/mmkv.default.crc'],
       ['reaches a store file encoded', 'file:///fake/Documents/%6Dmkv/mmkv.default'],
+      ['is the store folder in capitals', '/fake/Documents/MMKV/mmkv.default'],
+      ['is the store folder in mixed case', 'file:///fake/Documents/MmKv/mmkv.default.crc'],
       ['carries a broken escape', '/fake/Documents/%E6.pdf'],
       ['carries a NUL', '/fake/Documents/a.pdf%00.jpg'],
     ])('refuses a path that %s', (_what, input) => {

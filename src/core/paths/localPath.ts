@@ -58,7 +58,7 @@ function allowedFolders(): { allowed: string[]; refused: string[] } {
     .map(normalize)
     .filter((folder): folder is string => !!folder && folder !== '/');
   const documents = normalize(dirs.documents);
-  return { allowed, refused: documents ? [`${documents}/${STORE_FOLDER}`] : [] };
+  return { allowed, refused: documents ? [`${documents}/${STORE_FOLDER}`.toLowerCase()] : [] };
 }
 
 /** The canonical form of an absolute path when it lies inside an allowed folder, else null. */
@@ -77,7 +77,9 @@ function checkLocal(raw: string): string | null {
     return null;
   }
   const { allowed, refused } = allowedFolders();
-  if (refused.some((folder) => path === folder || isInside(path, folder))) {
+  // The store's folder is refused in any letter case: the iOS file system ignores case.
+  const folded = path.toLowerCase();
+  if (refused.some((folder) => folded === folder || isInside(folded, folder))) {
     return null;
   }
   return allowed.some((folder) => isInside(path, folder)) ? path : null;

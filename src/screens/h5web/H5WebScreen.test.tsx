@@ -13,7 +13,7 @@ import { pageAddressForLog } from '../../core/util/addressForLog';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { StartupWirelessDataGateState } from '../../core/wirelessGate/types';
 
-const OFFLINE_PAGE = 'file:///app/kestro-page/index.html?timestamp=5';
+const OFFLINE_PAGE = 'file:///fake/Documents/kestro-page/index.html?timestamp=5';
 const NETWORK_ERROR = '/networkError?variant=network&restoreScreen=Splash';
 
 const splashAt = (target: string | null): string =>
@@ -261,9 +261,9 @@ describe('the iOS start-up gate', () => {
 });
 
 describe('a forced offline-package upgrade', () => {
-  const NEW_ENTRY = 'file:///data/pkg/v2/kestro-page/index.html';
+  const NEW_ENTRY = 'file:///fake/Library/Caches/pkg/v2/kestro-page/index.html';
   // the framework's entry after the reload, apart from the notice's address
-  const RELOADED_ENTRY = 'file:///data/pkg/v3/kestro-page/index.html';
+  const RELOADED_ENTRY = 'file:///fake/Library/Caches/pkg/v3/kestro-page/index.html';
   let saved: { vorlansWebHost: string; hotPatchLevel: number };
 
   beforeEach(() => {
@@ -323,6 +323,121 @@ describe('a forced offline-package upgrade', () => {
     const app = installQdxApp();
     renderHostScreen({ url: '/home' });
     expect(app.registerUrlUsage).not.toHaveBeenCalled();
+  });
+});
+
+describe('host listeners given events without nativeEvent', () => {
+  it.each([
+    ['onError'],
+    ['onHttpError'],
+    ['onContentProcessDidTerminate'],
+    ['onRenderProcessGone'],
+  ])('%s ignores {} and undefined with a log line, as the container does', (listener) => {
+    const logs = captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    const handler = host.page.props()[listener] as (event: unknown) => void;
+    expect(() => act(() => handler({}))).not.toThrow();
+    expect(() => act(() => handler(undefined))).not.toThrow();
+    expect(host.page.webViews()).toHaveLength(1);
+    expect(logs.find('网页事件缺少 nativeEvent，已忽略').length).toBeGreaterThan(0);
+  });
+});
+
+// The page reports that it can go back inside its own stack.
+const CAN_GO_BACK_REPORT = {
+  action: 'qdx_customEvent',
+  params: { action: 'h5StackStateChanged', params: { depth: 2, canGoBack: true } },
+  callbackId: 'stack',
+};
+const stackRouteNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('navigation the page asks for is not handed back to the page', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['qdx_closeAppWebView', {}, ['Splash']],
+    ['qdx_switchAppHomeTab', { tab: 'home' }, ['Splash']],
+    ['qdx_replaceAppWebView', { routeName: 'Splash' }, ['Splash', 'Splash']],
+    ['qdx_openAppPage', { routeName: 'Splash' }, ['Splash']],
+  ])('%s removes the screen at once, with no back request', async (action, params, after) => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+    await host.page.send(CAN_GO_BACK_REPORT);
+    const { scripts } = host.page.webView();
+    await host.page.send({ action, params, callbackId: 'nav' });
+    expect(stackRouteNames()).toEqual(after);
+    expect(scripts.filter((script) => script.includes('vorlans-stack-back-request'))).toEqual([]);
+  });
+
+  it('a user back after such a removal is still handed to the page', async () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+    await host.page.send(CAN_GO_BACK_REPORT);
+    await host.page.send({ action: 'qdx_openAppPage', params: {}, callbackId: 'noop' });
+    const { scripts } = host.page.webView();
+    act(() => navigationRef.goBack());
+    expect(scripts.filter((script) => script.includes('vorlans-stack-back-request'))).toHaveLength(
+      1,
+    );
+    expect(stackRouteNames()).toEqual(['Splash', 'H5Web']);
+  });
+});
+
+describe('a foreign page shown in the web view gets nothing of the bridge', () => {
+  const initWindow = { action: 'qdx_initWindow', callbackId: 'init' };
+  type Host = ReturnType<typeof renderHostScreen>;
+  /** What a message does after the foreign report; `old` is the first-party address before it. */
+  type Step = (host: Host, old: string, requestId: string) => Promise<void>;
+
+  const reportForeign = (host: Host, loading: boolean) => {
+    const state = { url: FOREIGN_URL, loading, title: '', canGoBack: false, canGoForward: false };
+    act(() => host.page.props().onNavigationStateChange(state));
+  };
+  const sendUnreported = async (host: Host, message: object) => {
+    act(() => host.page.props().onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
+    await host.page.flush();
+  };
+  const initFromOld: Step = (host, old) => host.page.send(initWindow, old);
+  const staleBackAnswer: Step = (host, old, requestId) =>
+    host.page.send(
+      {
+        action: 'qdx_customEvent',
+        params: { action: 'h5RouteBackResult', params: { requestId, handled: true } },
+        callbackId: 'back',
+      },
+      old,
+    );
+
+  it.each<[string, boolean, Step]>([
+    ['init window from the first-party address, the foreign page loading', true, initFromOld],
+    ['init window from the first-party address, the foreign page loaded', false, initFromOld],
+    [
+      'init window from the first-party address, then a sender with no address',
+      false,
+      async (host, old) => {
+        await initFromOld(host, old, '');
+        await sendUnreported(host, initWindow);
+      },
+    ],
+    ['a stale back answer, the foreign page loading', true, staleBackAnswer],
+    ['a stale back answer, the foreign page loaded', false, staleBackAnswer],
+  ])('%s: no script is injected and the waiting back goes through', async (_, loading, step) => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+    const old = host.page.address();
+    await host.page.send(CAN_GO_BACK_REPORT);
+    // a back removal waits for the first-party page's answer
+    act(() => navigationRef.goBack());
+    const { scripts } = host.page.webView();
+    const requestId = /"requestId":"([^"]+)"/.exec(scripts.at(-1) ?? '')?.[1] ?? '';
+    expect(requestId).not.toBe('');
+    const before = scripts.length;
+
+    reportForeign(host, loading);
+    await step(host, old, requestId);
+    expect(scripts.slice(before)).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(700));
+    await host.page.flush();
+    expect(stackRouteNames()).toEqual(['Splash']);
   });
 });
 

@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routeTypes';
 import { useH5StackBackDelegation } from '../../bridge/backDelegation';
+import { nativeEventOf } from '../../bridge/container/nativeEvent';
 import { QDXWebView } from '../../bridge/container/QDXWebView';
 import { useWebViewBridgeEvents } from '../../bridge/dispatcher/useWebViewBridgeEvents';
 import {
@@ -253,23 +254,39 @@ export function H5WebScreen(): React.JSX.Element {
               latestNavigation.current.goBack();
             }
           }}
-          onContentProcessDidTerminate={(event: WebViewTerminatedEvent) =>
-            recoverWebView('ios-content-process-did-terminate', { url: event.nativeEvent.url })
-          }
-          onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) =>
-            recoverWebView('android-render-process-gone', { didCrash: event.nativeEvent.didCrash })
-          }
+          onContentProcessDidTerminate={(event: WebViewTerminatedEvent) => {
+            const native = nativeEventOf(event, 'onContentProcessDidTerminate');
+            if (native) {
+              recoverWebView('ios-content-process-did-terminate', { url: native.url });
+            }
+          }}
+          onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+            const native = nativeEventOf(event, 'onRenderProcessGone');
+            if (native) {
+              recoverWebView('android-render-process-gone', { didCrash: native.didCrash });
+            }
+          }}
           onError={(event: WebViewErrorEvent) => {
-            const { url, code, description } = event.nativeEvent;
-            recoveryLog.warn('webview-error', { url: pageAddressForLog(url), code, description });
+            const native = nativeEventOf(event, 'onError');
+            if (native) {
+              const { url, code, description } = native;
+              recoveryLog.warn('webview-error', {
+                url: pageAddressForLog(url),
+                code,
+                description,
+              });
+            }
           }}
           onHttpError={(event: WebViewHttpErrorEvent) => {
-            const { url, statusCode, description } = event.nativeEvent;
-            recoveryLog.warn('webview-http-error', {
-              url: pageAddressForLog(url),
-              statusCode,
-              description,
-            });
+            const native = nativeEventOf(event, 'onHttpError');
+            if (native) {
+              const { url, statusCode, description } = native;
+              recoveryLog.warn('webview-http-error', {
+                url: pageAddressForLog(url),
+                statusCode,
+                description,
+              });
+            }
           }}
           onNavigationStateChange={handleWebViewNavigationStateChange}
         />

@@ -203,4 +203,15 @@ describe('playVoice and stopVoice', () => {
     expect(fakeSounds()[0]).toMatchObject({ playing: false, released: true });
     expectNoPolling(fakeSounds()[0]);
   });
+
+  it('lets the player go when the container goes away even when its stop throws', async () => {
+    const page = renderPage();
+    await play(page, A);
+    failSoundStop(new Error('player busy'));
+    page.unmount();
+    await page.flush();
+    expect(fakeSounds()[0]).toMatchObject({ playing: false, released: true });
+    expectNoPolling(fakeSounds()[0]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -11,7 +11,7 @@ export interface AudioPlayback {
   stopPlayback(): Promise<void>;
   /** The path being played, if any. */
   playingPath(): string | undefined;
-  /** Stops what plays, for a container that goes away. */
+  /** Lets what plays go, for a container that goes away, even when its stop fails. */
   dispose(): void;
 }
 
@@ -50,7 +50,7 @@ export function createAudioPlayback(): AudioPlayback {
       }
       const player = await startAudioPlayer(path);
       if (ticket !== latestTicket) {
-        await player.stop();
+        player.dispose();
         return;
       }
       const removeListener = player.subscribe(({ currentTime, duration }) => {
@@ -74,7 +74,10 @@ export function createAudioPlayback(): AudioPlayback {
     playingPath: () => playing?.path,
     dispose() {
       latestTicket += 1;
-      stopPlayback().catch(() => undefined);
+      const current = playing;
+      playing = undefined;
+      current?.removeListener();
+      current?.player.dispose();
     },
   };
 }

@@ -14,10 +14,23 @@ export function createContainerMedia(): ContainerMedia {
   return { uploader: new FileUploader(), audio: createAudioPlayback() };
 }
 
-/** The container's media state, made at its first render; what plays stops when it goes. */
+/** Lets go of what the container still plays and uploads. */
+function disposeContainerMedia(media: ContainerMedia): void {
+  media.audio.dispose();
+  for (const task of media.uploader.tasks.values()) {
+    if (task.status === 'uploading') {
+      media.uploader.cancelCurrentUpload(task.id);
+    }
+  }
+}
+
+/**
+ * The container's media state, made at its first render; what plays and uploads stops when the
+ * container goes.
+ */
 export function useContainerMedia(): ContainerMedia {
   const [media] = useState(createContainerMedia);
-  useEffect(() => () => media.audio.dispose(), [media]);
+  useEffect(() => () => disposeContainerMedia(media), [media]);
   return media;
 }
 

@@ -1,6 +1,13 @@
 import { isRecord } from '../../../core/util/isRecord';
-import type { ShareTarget } from '../../container/sharePanel/types';
+import type { PendingShare, ShareTarget } from '../../container/sharePanel/types';
+import { normalizeMessage } from '../../protocol/normalizeMessage';
 import type { DefaultActionInput, DefaultActionRow } from '../types';
+
+/** The failure text of each kind of share panel request. */
+const PANEL_FAIL_TEXT: Record<PendingShare['shareType'], string> = {
+  image: '分享图片面板失败',
+  webPage: '分享网页面板失败',
+};
 
 /** The panel's targets; a missing list is empty. */
 function readTargets(value: unknown): ShareTarget[] {
@@ -36,19 +43,32 @@ function openPanel(
       },
 ): void {
   const targets = readTargets(params.extraList);
+  if (targets.length === 0) {
+    throw new Error('分享目标为空');
+  }
   if (!env.views) {
     throw new Error('no share panel');
   }
-  env.views.openSharePanel(targets, {
+  const replaced = env.views.openSharePanel(targets, {
     ...share,
     callbackId: context.object.callbackId,
     pageUrl: env.pageUrl,
   });
+  // A request replaced before any choice would wait for ever: it fails instead.
+  if (replaced) {
+    const { callbackId } = replaced;
+    const request = { object: callbackId === undefined ? {} : { callbackId }, result: {} };
+    const failed = normalizeMessage.fail(
+      { ...request, runTask: false },
+      PANEL_FAIL_TEXT[replaced.shareType],
+    );
+    env.postMessage(failed.result);
+  }
 }
 
 export const SHARE_ACTION_ROWS = {
   shareImageMessageWithUI: {
-    failText: '分享图片面板失败',
+    failText: PANEL_FAIL_TEXT.image,
     params: 'required',
     reply: 'unchanged',
     run: (input) => {
@@ -57,7 +77,7 @@ export const SHARE_ACTION_ROWS = {
     },
   },
   shareWebPageMessageWithUI: {
-    failText: '分享网页面板失败',
+    failText: PANEL_FAIL_TEXT.webPage,
     params: 'required',
     reply: 'unchanged',
     run: (input) => {

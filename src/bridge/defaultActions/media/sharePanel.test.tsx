@@ -115,21 +115,35 @@ describe('the share panel', () => {
     ]);
   });
 
-  it('a second request replaces the first, which never gets an answer', async () => {
-    const page = renderPage();
-    shareHandler(page);
-    await page.send({ action: 'qdx_shareWebPageMessageWithUI', params: webPage(), callbackId: 1 });
-    await page.send({
-      action: 'qdx_shareWebPageMessageWithUI',
-      params: webPage({ extraList: [targets[0]] }),
-      callbackId: 2,
-    });
-    expect(screen.queryByText('朋友圈')).toBeNull();
-    fireEvent.press(screen.getByText('微信好友'));
-    await page.flush();
-    const answered = page.replies().filter((reply) => 'callbackId' in reply);
-    expect(answered.map((reply) => [reply.callbackId, reply.status])).toEqual([[2, 'success']]);
-  });
+  it.each<[string, string]>([
+    ['qdx_shareWebPageMessageWithUI', '分享网页面板失败'],
+    ['qdx_shareImageMessageWithUI', '分享图片面板失败'],
+  ])(
+    'a second request replaces a %s one, which fails at once with its own text',
+    async (firstAction, errMsg) => {
+      const page = renderPage();
+      shareHandler(page);
+      await page.send({ action: firstAction, params: webPage(), callbackId: 1 });
+      await page.send({
+        action: 'qdx_shareWebPageMessageWithUI',
+        params: webPage({ extraList: [targets[0]] }),
+        callbackId: 2,
+      });
+      expect(page.replies()).toEqual([
+        {},
+        { callbackId: 1, status: 'fail', code: '500', errMsg },
+        {},
+      ]);
+      expect(screen.queryByText('朋友圈')).toBeNull();
+      fireEvent.press(screen.getByText('微信好友'));
+      await page.flush();
+      const answered = page.replies().filter((reply) => 'callbackId' in reply);
+      expect(answered.map((reply) => [reply.callbackId, reply.status])).toEqual([
+        [1, 'fail'],
+        [2, 'success'],
+      ]);
+    },
+  );
 
   it('dismissing the panel closes it without an answer', async () => {
     const page = renderPage();
@@ -141,15 +155,37 @@ describe('the share panel', () => {
     expect(page.replies()).toEqual([{}]);
   });
 
-  it.each([[[]], [undefined]])('shows no panel for the targets %j', async (extraList) => {
+  it.each<[string, unknown, string]>([
+    ['qdx_shareWebPageMessageWithUI', [], '分享网页面板失败'],
+    ['qdx_shareWebPageMessageWithUI', undefined, '分享网页面板失败'],
+    ['qdx_shareImageMessageWithUI', [], '分享图片面板失败'],
+    ['qdx_shareImageMessageWithUI', undefined, '分享图片面板失败'],
+  ])(
+    '%s with the targets %j shows no panel and fails at once',
+    async (action, extraList, errMsg) => {
+      const page = renderPage();
+      await page.send({ action, params: webPage({ extraList }), callbackId: 1 });
+      expect(page.replies()).toEqual([{ callbackId: 1, status: 'fail', code: '500', errMsg }]);
+      expect(panelShown()).toBe(false);
+    },
+  );
+
+  it('a request with nothing to show leaves an open panel and its request as they were', async () => {
     const page = renderPage();
+    shareHandler(page);
+    await page.send({ action: 'qdx_shareWebPageMessageWithUI', params: webPage(), callbackId: 1 });
     await page.send({
-      action: 'qdx_shareWebPageMessageWithUI',
-      params: webPage({ extraList }),
-      callbackId: 1,
+      action: 'qdx_shareImageMessageWithUI',
+      params: { imagePath: '/fake/tmp/a.png', extraList: [] },
+      callbackId: 2,
     });
-    expect(page.replies()).toEqual([{}]);
-    expect(panelShown()).toBe(false);
+    fireEvent.press(screen.getByText('朋友圈'));
+    await page.flush();
+    expect(page.replies().map((reply) => [reply.callbackId, reply.status])).toEqual([
+      [undefined, undefined],
+      [2, 'fail'],
+      [1, 'success'],
+    ]);
   });
 
   it.each([

@@ -108,6 +108,30 @@ describe('uploadFile', () => {
   });
 });
 
+describe('uploads when the container goes away', () => {
+  it('cancels every running upload, and drops their late replies quietly', async () => {
+    const logs = captureLogs();
+    const page = renderPage();
+    upload(page, seedPdf('a.pdf'), 'a');
+    const first = await nextFakeUpload(0);
+    upload(page, seedPdf('b.pdf'), 'b');
+    const second = await nextFakeUpload(1);
+    first.progress(100, 1000);
+    await page.flush();
+    const before = page.scripts().length;
+
+    page.unmount();
+    await page.flush();
+    expect([first.cancelled, second.cancelled]).toEqual([true, true]);
+    second.progress(500, 1000);
+    await page.flush();
+    expect(page.scripts()).toHaveLength(before);
+    expect(
+      logs.lines.filter((line) => line.level === 'error' && !line.text.includes('上传失败')),
+    ).toEqual([]);
+  });
+});
+
 describe('removeUploadingFile', () => {
   it('cancels the task it names while another one is the current upload', async () => {
     const page = renderPage();

@@ -1,3 +1,4 @@
+import type { MobShareService } from '../../services/share';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { BridgeOperator } from '../protocol/types';
 import type { CustomEventName } from './customEventName';
@@ -23,6 +24,8 @@ export interface CustomEventEnv {
   notificationOpenRelay: { operator?: BridgeOperator };
   /** Subscribes the slot to opened notifications, once per host. */
   ensureTencentPushNotificationOpenSubscription(): void;
+  /** The screen's share and sign-in service. */
+  mobShare: MobShareService;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

@@ -28,6 +28,7 @@ const APP_ACTIONS = [
   'qdx_getStorage',
   'qdx_removeStorage',
   'qdx_clearStorage',
+  'qdx_shareWebPageMessage',
   'qdx_customEvent',
 ];
 

@@ -6,6 +6,7 @@ import { useAppContext } from '../../core/appContext';
 import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
 import { useStorage } from '../../core/storage/useStorage';
 import { initializeTencentPushNotificationOpen } from '../../services/push';
+import { useMobShare } from '../../services/share';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -51,6 +52,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
   const replace = useReplace();
   const jump = useJump();
   const reLogin = useReLogin();
+  const mobShare = useMobShare();
 
   const runtime = () => createVorlanRuntimeOperations(latest.current.webviewRef, insets);
   const customEvents: CustomEventEnv = {
@@ -62,6 +64,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     notificationOpenRelay: state.notificationOpenRelay,
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),
+    mobShare,
   };
   const table = buildWireHandlers({
     storage,
@@ -70,6 +73,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     session: createSessionClear(appContext),
     runtime,
     customEvents,
+    mobShare,
   });
 
   // A page of the app's own hears of a changed top or bottom inset; the first run only remembers.

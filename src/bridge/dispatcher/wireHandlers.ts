@@ -1,5 +1,6 @@
 import { nativeAnalytics } from '../../core/analytics';
 import type { AccountStorage } from '../../core/storage/useStorage';
+import { resolveShareWebPageParams, type MobShareService } from '../../services/share';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
 import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../params';
@@ -20,6 +21,8 @@ export interface WireHandlerEnv {
   /** The runtime operations over the host's current web view. */
   runtime: () => VorlanRuntimeOperations;
   customEvents: CustomEventEnv;
+  /** The screen's share and sign-in service. */
+  mobShare: MobShareService;
 }
 
 const dataTracking: BridgeBeforeHandler = (params, operator) => {
@@ -75,7 +78,21 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
     [E.getStorage, storage.getStorage],
     [E.removeStorage, storage.removeStorage],
     [E.clearStorage, storage.clearStorage],
-    // shareWebPageMessage
+    [
+      E.shareWebPageMessage,
+      async (params, operator) => {
+        try {
+          const result = await env.mobShare.shareWebPageMessage(resolveShareWebPageParams(params));
+          if (result.status === 'success') {
+            operator.success(result);
+          } else {
+            operator.fail(serializeBridgeFailPayload(result));
+          }
+        } catch (error) {
+          operator.fail(serializeBridgeFailPayload(error));
+        }
+      },
+    ],
     // getLocationInfo, startLocation, stopLocation
     // payWithWechat, payWithAlipay
     [

@@ -29,7 +29,7 @@ const NATIVE_LIBRARIES = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'build/', 'coverage/', '*.config.js', 'scripts/', 'test/resolver.js'] },
+  { ignores: ['node_modules/', 'build/', 'coverage/', '*.config.js', 'test/resolver.js'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -71,6 +71,12 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
     },
+  },
+  {
+    // build and benchmark scripts run in plain Node
+    files: ['scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,
 );

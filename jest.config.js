@@ -4,8 +4,11 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@react-native-clipboard|@react-native-documents|@react-native-camera-roll|@dr\\.pogodin|react-native-.*)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@react-native-clipboard|@react-native-documents|@react-native-camera-roll|@dr\\.pogodin|@react-native-vector-icons|react-native-.*)/)',
   ],
+  transform: {
+    '^.+\\.ttf$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
+  },
   clearMocks: true,
   restoreMocks: true,
 };

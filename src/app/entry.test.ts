@@ -24,10 +24,12 @@ function spyOnRegistration(registrations: Registration[], onRegister?: () => voi
 }
 
 describe('the load order', () => {
-  it('sets up translations, loads the root, then prepares requests, language and token', () => {
+  it('sets up translations, loads the root, prepares requests, language and token, then the location scheduler', () => {
     const calls: string[] = [];
     const registrations: Registration[] = [];
     const root = (): null => null;
+    const scheduler = (): void => undefined;
+    const schedulers: unknown[] = [];
     jest.isolateModules(() => {
       mockModule('../core/i18n/i18n', () => {
         calls.push('translations');
@@ -54,6 +56,13 @@ describe('the load order', () => {
       mockModule('../devtools/networkCapture', () => ({
         startRequestCapture: () => calls.push('startRequestCapture'),
       }));
+      mockModule('../services/location', () => ({ useLocationCacheScheduler: scheduler }));
+      mockModule('./locationCacheScheduler', () => ({
+        registerLocationCacheScheduler: (hook: unknown) => {
+          calls.push('registerLocationCacheScheduler');
+          schedulers.push(hook);
+        },
+      }));
       spyOnRegistration(registrations, () => calls.push('register'));
       require('./entry');
     });
@@ -66,9 +75,11 @@ describe('the load order', () => {
       'resolveEffectiveAccessToken',
       'setApiToken tok',
       'startRequestCapture',
+      'registerLocationCacheScheduler',
       'register',
     ]);
     expect(registrations).toEqual([{ name: 'mendora', component: root }]);
+    expect(schedulers).toEqual([scheduler]);
   });
 
   it('loads the URL polyfill before the entry', () => {

@@ -14,11 +14,16 @@ import { resolveEffectiveAccessToken } from '../core/api/accessToken';
 import { initApiDefaults, setApiDefaultsConfig, setApiToken } from '../core/api/http';
 import { syncAppLanguageFromStorage } from '../core/i18n/language';
 import { startRequestCapture } from '../devtools/networkCapture';
+import { useLocationCacheScheduler } from '../services/location';
+import { installFingerprintRuntimeSource } from './fingerprintSource';
+import { registerLocationCacheScheduler } from './locationCacheScheduler';
 
 initApiDefaults();
 setApiDefaultsConfig();
 syncAppLanguageFromStorage();
 setApiToken(resolveEffectiveAccessToken());
 startRequestCapture();
+installFingerprintRuntimeSource();
+registerLocationCacheScheduler(useLocationCacheScheduler);
 
 AppRegistry.registerComponent(appName, () => App);

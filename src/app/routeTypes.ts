@@ -10,8 +10,20 @@ export interface H5WebRouteParams {
   title?: string;
 }
 
-/** Filled in once the camera screen defines its parameters. */
-export type CameraCaptureRouteParams = Record<string, unknown>;
+export type CameraCaptureMode = 'photo' | 'video';
+export type CameraPosition = 'back' | 'front';
+
+/** What the camera screen is opened with; passed unchanged from `openCameraCapture`. */
+export interface CameraCaptureRouteParams {
+  /** Key under which the caller waits; copied into the result. */
+  requestId: string;
+  /** Modes offered, in mode-bar order; absent or empty means both, photo first. */
+  allowedModes?: CameraCaptureMode[];
+  /** Mode at start; "photo" when absent, the first allowed mode when not allowed. */
+  initialMode?: CameraCaptureMode;
+  /** Camera at start; "back" when absent. */
+  cameraPosition?: CameraPosition;
+}
 
 export type RootStackParamList = {
   Splash: undefined;

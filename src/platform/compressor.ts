@@ -26,6 +26,19 @@ export interface ImageCompressOptions {
   maxWidth: number;
   maxHeight: number;
   quality: number;
+  /** The output format; the library's own default when absent. */
+  output?: 'jpg' | 'png';
+  /** What the compressor answers: the output file's address ("uri") or its base64 text. */
+  returnableOutputType?: 'uri' | 'base64';
+}
+
+export interface VideoCompressOptions {
+  /** The longest side of the output, in pixels; the library's own default when absent. */
+  maxSize?: number;
+  /** Report progress every this many percent. */
+  progressDivider?: number;
+  /** The compressor's progress values, as it reports them (a fraction or a percent). */
+  onProgress?: (progress: unknown) => void;
 }
 
 function available<F>(name: string, fn: F | undefined): F {
@@ -45,9 +58,15 @@ export async function compressImage(path: string, options: ImageCompressOptions)
 }
 
 /** Compresses a video in the library's automatic mode; resolves with the output file's path. */
-export async function compressVideo(path: string): Promise<string> {
+export async function compressVideo(
+  path: string,
+  options: VideoCompressOptions = {},
+): Promise<string> {
   const compress = available('Video.compress', Video?.compress);
-  return String(await compress.call(Video, path, { compressionMethod: 'auto' }));
+  const { onProgress, ...settings } = options;
+  return String(
+    await compress.call(Video, path, { compressionMethod: 'auto', ...settings }, onProgress),
+  );
 }
 
 export async function readImageMetadata(path: string): Promise<ImageMetadata> {

@@ -1,4 +1,4 @@
-import { pick, types } from '@react-native-documents/picker';
+import { keepLocalCopy, pick, types } from '@react-native-documents/picker';
 
 /** The system document picker and its type filters. */
 
@@ -20,4 +20,20 @@ export async function pickOneDocument(filter: DocumentTypeKey[]): Promise<Record
     ...(filter.length > 0 ? { type: filter.map(documentPickerType) } : {}),
   });
   return picked[0] as unknown as Record<string, unknown>;
+}
+
+/**
+ * Copies a picked document into a new folder of the app's caches folder and answers the copy's
+ * "file://" address. Android's picker hands out a content address that only the picking
+ * activity may read for a while; iOS moves its own import copy there.
+ */
+export async function keepDocumentInCaches(uri: string, fileName: string): Promise<string> {
+  const [copy] = await keepLocalCopy({
+    files: [{ uri, fileName }],
+    destination: 'cachesDirectory',
+  });
+  if (copy.status !== 'success') {
+    throw new Error(copy.copyError || '文件复制失败');
+  }
+  return copy.localUri;
 }

@@ -80,8 +80,9 @@ export const readFileBase64 = (path: string): Promise<string> => RNFS.readFile(p
 export interface DownloadRequest {
   fromUrl: string;
   toFile: string;
-  /** iOS: go on after the app leaves the foreground, at the system's discretion. */
+  /** iOS: go on after the app leaves the foreground. */
   background: boolean;
+  /** iOS: let the system defer the transfer (cellular, low battery). */
   discretionary: boolean;
   onProgress?: (bytesWritten: number, contentLength: number) => void;
 }

@@ -76,10 +76,26 @@ export function subscribeNativeEvent<E>(
   eventName: string,
   listener: (event: E) => void,
 ): Remover {
-  const module = lookupNativeModule<object>(name);
-  if (!module) {
+  const remover = subscribeNativeModuleEvent(name, eventName, listener);
+  if (!remover) {
     log.warn(`${name} 不可用`, { event: eventName });
     return () => undefined;
+  }
+  return remover;
+}
+
+/**
+ * Subscribes to `eventName` of native module `name` through the module's event emitter; null,
+ * without a warning, when the app has no such module.
+ */
+export function subscribeNativeModuleEvent<E>(
+  name: string,
+  eventName: string,
+  listener: (event: E) => void,
+): Remover | null {
+  const module = lookupNativeModule<object>(name);
+  if (!module) {
+    return null;
   }
   const emitter = new NativeEventEmitter(Platform.OS === 'ios' ? (module as never) : undefined);
   const subscription = emitter.addListener(eventName, (event: unknown) => listener(event as E));

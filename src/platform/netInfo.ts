@@ -12,9 +12,7 @@ function booleanOrNull(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
 
-/** Reads the network state once. Rejects when the platform cannot answer. */
-export async function fetchNetworkState(): Promise<NetworkStateReading> {
-  const state: unknown = await NetInfo.fetch();
+function toReading(state: unknown): NetworkStateReading {
   const record = (typeof state === 'object' && state !== null ? state : {}) as Record<
     string,
     unknown
@@ -24,6 +22,28 @@ export async function fetchNetworkState(): Promise<NetworkStateReading> {
     isInternetReachable: booleanOrNull(record.isInternetReachable),
     isWifiEnabled: booleanOrNull(record.isWifiEnabled),
   };
+}
+
+/** Reads the network state once. Rejects when the platform cannot answer. */
+export async function fetchNetworkState(): Promise<NetworkStateReading> {
+  return toReading(await NetInfo.fetch());
+}
+
+/** A network state with its connection type. */
+export interface FreshNetworkState extends NetworkStateReading {
+  /** "wifi", "cellular", ...; null when none is reported. */
+  type: string | null;
+}
+
+/**
+ * Asks the platform to probe the network anew instead of answering its last known state.
+ * Rejects when the platform cannot answer.
+ */
+export async function refreshNetworkState(): Promise<FreshNetworkState> {
+  const state: unknown = await NetInfo.refresh();
+  const type =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).type : null;
+  return { ...toReading(state), type: typeof type === 'string' && type !== '' ? type : null };
 }
 
 /** The connection type text ("wifi", "cellular", ...); null when none is reported. Rejects when the platform cannot answer. */

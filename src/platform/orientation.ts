@@ -76,31 +76,42 @@ function methodOf<K extends keyof DirectorLibrary>(
   return fn.bind(library) as NonNullable<DirectorLibrary[K]>;
 }
 
+/** The interface orientation now; rejects when the library or its read is unavailable. */
 async function readInterfaceOrientation(): Promise<ReportedOrientation> {
   const read = methodOf('getInterfaceOrientation');
   if (!read) {
-    return 'UNKNOWN';
+    throw new Error(`${NATIVE_MODULE} 不可用`);
   }
   try {
     return REPORTED[await read()] ?? 'UNKNOWN';
   } catch (error) {
     log.warn('读取屏幕方向失败', { error: String(error) });
-    return 'UNKNOWN';
+    throw error;
   }
 }
 
 // Read once, before the first lock this module sets: the orientation the app started in.
+// A failed read is not kept, so the next call reads again.
 let startOrientation: Promise<ReportedOrientation> | null = null;
 
-/** The orientation the app was in before any lock of ours; "UNKNOWN" when it cannot be read. */
+/** The orientation the app was in before any lock of ours; rejects when it cannot be read. */
 export function getStartOrientation(): Promise<ReportedOrientation> {
-  startOrientation ??= readInterfaceOrientation();
+  if (!startOrientation) {
+    const reading = readInterfaceOrientation();
+    startOrientation = reading;
+    reading.catch(() => {
+      if (startOrientation === reading) {
+        startOrientation = null;
+      }
+    });
+  }
   return startOrientation;
 }
 
 /** Locks the app's orientation; false (after a warning) when the lock is unavailable. */
 export async function lockOrientation(lock: OrientationLock): Promise<boolean> {
-  await getStartOrientation();
+  // the start is read before the first lock; a lock goes on when it cannot be
+  await getStartOrientation().catch(() => undefined);
   if (lock === 'allButUpsideDown') {
     const unlock = methodOf('unlock');
     unlock?.();

@@ -1,22 +1,87 @@
+import { Platform } from 'react-native';
+
 /** Frames of a video as image files. */
 
-interface ThumbnailModule {
-  createThumbnail(config: { url: string; timeStamp?: number }): Promise<{ path: string }>;
-}
+type CreateThumbnail = (config: Record<string, unknown>) => Promise<unknown>;
 
-/**
- * Makes an image of the video at `url` at `timeMs` milliseconds and answers the image file's
- * path. The library reads its native module when loaded, so it is loaded here, at call time.
- */
-export async function createVideoThumbnail(url: string, timeMs: number): Promise<string> {
+/** The library reads its native module when loaded, so it is loaded here, at call time. */
+function loadCreateThumbnail(): CreateThumbnail {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at call time
-  const library = require('react-native-create-thumbnail') as ThumbnailModule & {
-    default?: ThumbnailModule;
+  const library = require('react-native-create-thumbnail') as {
+    createThumbnail?: CreateThumbnail;
+    default?: { createThumbnail?: CreateThumbnail };
   };
   const create = library.createThumbnail ?? library.default?.createThumbnail;
   if (typeof create !== 'function') {
     throw new Error('createThumbnail 不可用');
   }
-  const thumbnail = await create({ url, timeStamp: timeMs });
+  return create;
+}
+
+/**
+ * The video's address as the native side reads it. iOS opens any address other than http(s) as
+ * a plain file path, so a "file://" address is handed over as its decoded path; Android reads
+ * "file://" and content addresses itself.
+ */
+function nativeVideoAddress(url: string): string {
+  if (Platform.OS !== 'ios' || !/^file:\/\//i.test(url)) {
+    return url;
+  }
+  const path = url.slice('file://'.length);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Makes an image of the video at `url` (an http(s) or "file://" address, a content address or
+ * a plain path) at `timeMs` milliseconds and answers the image file's path.
+ */
+export async function createVideoThumbnail(url: string, timeMs: number): Promise<string> {
+  const create = loadCreateThumbnail();
+  const thumbnail = (await create({ url: nativeVideoAddress(url), timeStamp: timeMs })) as {
+    path: string;
+  };
   return thumbnail.path;
+}
+
+export interface VideoFrameOptions {
+  format: 'jpeg' | 'png';
+  maxWidth: number;
+  maxHeight: number;
+  /** Android: the nearest key frame only. */
+  onlySyncedFrames: boolean;
+  /** A name of our own for the frame file; the same name answers the cached frame. */
+  cacheName: string;
+}
+
+/** A video frame file as the grabber reports it; `size` is the grabber's own figure. */
+export interface VideoFrame {
+  path: string;
+  size: number;
+  width: number;
+  height: number;
+}
+
+const finiteOrZero = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** Grabs the frame of the video at `url` at `timeMs` milliseconds with the given settings. */
+export async function createVideoFrame(
+  url: string,
+  timeMs: number,
+  options: VideoFrameOptions,
+): Promise<VideoFrame> {
+  const create = loadCreateThumbnail();
+  const source = nativeVideoAddress(url);
+  const answer = (await create({ url: source, timeStamp: Math.round(timeMs), ...options })) as
+    Record<string, unknown> | null | undefined;
+  return {
+    path: typeof answer?.path === 'string' ? answer.path : '',
+    size: finiteOrZero(answer?.size),
+    width: finiteOrZero(answer?.width),
+    height: finiteOrZero(answer?.height),
+  };
 }

@@ -2,13 +2,17 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 /**
  * App-state changes per test. Importing this file records the listeners added through
- * `AppState.addEventListener('change', …)` before each test.
+ * `AppState.addEventListener('change', …)` before each test; `AppState.currentState` is the
+ * latest state set, reset before each test.
  */
 
 const listeners = new Set<(state: AppStateStatus) => void>();
+const appState = AppState as { currentState: unknown };
+const initialCurrentState = appState.currentState;
 
-/** Delivers an app-state change to every listener, as the platform would. */
+/** Makes `state` the current app state and delivers the change to every listener. */
 export function setAppState(state: AppStateStatus): void {
+  appState.currentState = state;
   for (const listener of [...listeners]) {
     listener(state);
   }
@@ -19,6 +23,7 @@ export function appStateListenerCount(): number {
 }
 
 beforeEach(() => {
+  appState.currentState = initialCurrentState;
   listeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     if (type === 'change') {

@@ -1,10 +1,11 @@
 /**
- * The network state that `NetInfo.fetch` answers, per test. Importing this file resets it to a
- * connected cellular network before each test.
+ * The network state that `NetInfo.fetch` and `NetInfo.refresh` answer, per test. Importing this
+ * file resets both to a connected cellular network before each test.
  */
 
 interface NetInfoMock {
   fetch: jest.Mock<Promise<unknown>, []>;
+  refresh: jest.Mock<Promise<unknown>, []>;
 }
 
 const CONNECTED_CELLULAR = {
@@ -38,10 +39,22 @@ export function deferNetworkFetch(): (state: Record<string, unknown>) => void {
   return (state) => resolve(state);
 }
 
+/** Later refreshes answer `state`, or reject when it is an Error. */
+export function setNetworkRefresh(state: Record<string, unknown> | Error): void {
+  netInfo().refresh.mockImplementation(() =>
+    state instanceof Error ? Promise.reject(state) : Promise.resolve(state),
+  );
+}
+
+export function networkRefreshCount(): number {
+  return netInfo().refresh.mock.calls.length;
+}
+
 export function networkFetchCount(): number {
   return netInfo().fetch.mock.calls.length;
 }
 
 beforeEach(() => {
   setNetworkFetch(CONNECTED_CELLULAR);
+  setNetworkRefresh(CONNECTED_CELLULAR);
 });

@@ -12,6 +12,8 @@ export interface FakeCompression {
   output: string;
   /** The output file's content, its length the file's size; no file is written without it. */
   content?: string;
+  /** Video: progress values reported, in order, before the answer. */
+  progress?: unknown[];
 }
 
 /** A pending compression finishes when its promise does. */
@@ -27,7 +29,11 @@ interface CompressorState {
   imageMetadata: Map<string, unknown>;
   videoMetadata: Map<string, unknown>;
   image: ScriptedCompression | undefined;
+  /** Answers for the next image compressions, one each, before `image`. */
+  imageQueue: ScriptedCompression[];
   video: ScriptedCompression | undefined;
+  /** The progress listener of the video compression running last. */
+  videoProgress: ((progress: unknown) => void) | undefined;
   calls: CompressorCall[];
 }
 
@@ -35,16 +41,24 @@ const mockCompressorState = perTestState<CompressorState>(() => ({
   imageMetadata: new Map(),
   videoMetadata: new Map(),
   image: undefined,
+  imageQueue: [],
   video: undefined,
+  videoProgress: undefined,
   calls: [],
 }));
 
-async function mockAnswer(call: CompressorCall): Promise<unknown> {
+async function mockAnswer(
+  call: CompressorCall,
+  onProgress?: (progress: unknown) => void,
+): Promise<unknown> {
   const state = mockCompressorState();
   state.calls.push(call);
+  if (call.method === 'video') {
+    state.videoProgress = onProgress;
+  }
   const scripted =
     call.method === 'image'
-      ? state.image
+      ? (state.imageQueue.shift() ?? state.image)
       : call.method === 'video'
         ? state.video
         : (call.method === 'imageMetadata' ? state.imageMetadata : state.videoMetadata).get(
@@ -57,7 +71,11 @@ async function mockAnswer(call: CompressorCall): Promise<unknown> {
     throw scripted;
   }
   if (call.method === 'image' || call.method === 'video') {
-    const { output, content } = await (scripted as FakeCompression | Promise<FakeCompression>);
+    const { output, content, progress } = await (scripted as
+      FakeCompression | Promise<FakeCompression>);
+    for (const value of progress ?? []) {
+      onProgress?.(value);
+    }
     if (content !== undefined) {
       seedFile(output.replace(/^file:\/\//, ''), content);
     }
@@ -72,7 +90,8 @@ jest.mock('react-native-compressor', () => ({
     compress: (path: string, options: unknown) => mockAnswer({ method: 'image', path, options }),
   },
   Video: {
-    compress: (path: string, options: unknown) => mockAnswer({ method: 'video', path, options }),
+    compress: (path: string, options: unknown, onProgress?: (progress: unknown) => void) =>
+      mockAnswer({ method: 'video', path, options }, onProgress),
   },
   getImageMetaData: (path: string) => mockAnswer({ method: 'imageMetadata', path }),
   getVideoMetaData: (path: string) => mockAnswer({ method: 'videoMetadata', path }),
@@ -88,6 +107,16 @@ export function scriptVideoMetadata(path: string, metadata: Record<string, unkno
 
 export function scriptImageCompression(result: ScriptedCompression): void {
   mockCompressorState().image = result;
+}
+
+/** Answers the next image compressions in order; later ones take `scriptImageCompression`'s. */
+export function scriptImageCompressions(results: ScriptedCompression[]): void {
+  mockCompressorState().imageQueue.push(...results);
+}
+
+/** Reports `progress` to the video compression running last, as the library's event would. */
+export function emitVideoCompressionProgress(progress: unknown): void {
+  mockCompressorState().videoProgress?.(progress);
 }
 
 export function scriptVideoCompression(result: ScriptedCompression): void {

@@ -43,6 +43,25 @@ function mockFailure(operation: string, path: string): void {
   }
 }
 
+/** The key a read goes to: Android also reads "file://" addresses, iOS only plain paths. */
+function mockReadPath(path: string): string {
+  const { Platform } = require('react-native');
+  return Platform.OS === 'android' && path.startsWith('file://')
+    ? decodeURIComponent(path.slice('file://'.length))
+    : path;
+}
+
+/** Android's downloader opens only HTTP connections; anything else fails the job. */
+function mockDownloadRefusal(fromUrl: string): Error | undefined {
+  const { Platform } = require('react-native');
+  if (Platform.OS !== 'android' || /^https?:\/\//i.test(fromUrl)) {
+    return undefined;
+  }
+  return /^[a-z][a-z0-9+.-]*:/i.test(fromUrl)
+    ? new Error('java.lang.ClassCastException: the connection is no HttpURLConnection')
+    : new Error(`java.net.MalformedURLException: no protocol: ${fromUrl}`);
+}
+
 jest.mock('@dr.pogodin/react-native-fs', () => {
   const missing = (path: string): Error =>
     Object.assign(new Error(`ENOENT: no such file or directory, open '${path}'`), {
@@ -111,7 +130,8 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
       }
     }),
     readFile: jest.fn(async (path: string) => {
-      const file = mockFiles().get(path);
+      mockFailure('readFile', path);
+      const file = mockFiles().get(mockReadPath(path));
       if (!file) {
         throw missing(path);
       }
@@ -153,7 +173,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
     }),
     copyFile: jest.fn(async (from: string, into: string) => {
       mockFailure('copyFile', from);
-      const file = mockFiles().get(from);
+      const file = mockFiles().get(mockReadPath(from));
       if (!file) {
         throw missing(from);
       }
@@ -175,6 +195,10 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
         progress?: (res: { jobId: number; contentLength: number; bytesWritten: number }) => void;
       }) => {
         mockFiles();
+        const refusal = mockDownloadRefusal(options.fromUrl);
+        if (refusal) {
+          return { jobId: 1, promise: Promise.reject(refusal) };
+        }
         const answer = mockFs().download(options.fromUrl);
         const promise = (async () => {
           for (const [bytesWritten, contentLength] of answer.progress ?? []) {

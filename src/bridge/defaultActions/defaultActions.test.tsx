@@ -546,3 +546,65 @@ describe('getWindowInfo', () => {
     expect(reply.res.safeArea).toBe(34);
   });
 });
+
+describe('device facts that cannot be read', () => {
+  const deviceInfo = jest.requireMock('react-native-device-info') as Record<string, unknown>;
+  const failRead = (reader: string) =>
+    jest.spyOn(deviceInfo as Record<string, () => string>, reader).mockImplementation(() => {
+      throw new Error(`${reader} failed`);
+    });
+
+  it.each([
+    ['getAppBaseInfo', 'getApplicationName', '获取应用基础信息失败'],
+    ['getAppBaseInfo', 'getVersion', '获取应用基础信息失败'],
+    ['getAppBaseInfo', 'getBundleId', '获取应用基础信息失败'],
+    ['getDeviceInfo', 'getBrand', '获取设备信息失败'],
+    ['getDeviceInfo', 'getSystemVersion', '获取设备信息失败'],
+  ])('%s fails with its text when %s throws', async (action, reader, text) => {
+    failRead(reader);
+    expect(await ask(action)).toEqual([fail(text)]);
+  });
+
+  it('getDeviceInfo answers the facts the device reports', async () => {
+    setDeviceFacts(SAMPLE_DEVICE);
+    expect(await ask('getDeviceInfo')).toEqual([
+      success({ brand: 'Apple', model: 'iPhone 15', system: 'iOS', systemVersion: '18.2' }),
+    ]);
+  });
+
+  const director = () =>
+    (
+      jest.requireMock('react-native-orientation-director') as {
+        default: { getInterfaceOrientation?: jest.Mock };
+      }
+    ).default;
+
+  it.each<[string, () => () => void]>([
+    [
+      'without the orientation read',
+      () => {
+        const library = director();
+        const { getInterfaceOrientation } = library;
+        delete library.getInterfaceOrientation;
+        return () => (library.getInterfaceOrientation = getInterfaceOrientation);
+      },
+    ],
+    [
+      'when the read fails',
+      () => {
+        director().getInterfaceOrientation!.mockRejectedValueOnce(new Error('no activity'));
+        return () => undefined;
+      },
+    ],
+  ])('getScreenOrientation fails %s, then reads again', async (_what, arrange) => {
+    const restore = arrange();
+    const page = renderPage();
+    try {
+      await ask('getScreenOrientation', undefined, 1, page);
+    } finally {
+      restore();
+    }
+    await ask('getScreenOrientation', undefined, 2, page);
+    expect(page.replies()).toEqual([fail('获取屏幕方向失败', 1), success('portraitUp', 2)]);
+  });
+});

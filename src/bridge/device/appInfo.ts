@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getAppName, getAppVersion, getBundleId, getDeviceFacts } from '../../platform/deviceInfo';
+import { readAppFacts, readSystemFacts } from '../../platform/deviceInfo';
 
 export interface AppBaseInfo {
   platform: 'android' | 'ios';
@@ -16,17 +16,20 @@ export interface DeviceBaseInfo {
   systemVersion: string;
 }
 
+/** The app's facts; throws when the device cannot read one. */
 export function getAppBaseInfo(): AppBaseInfo {
+  const facts = readAppFacts();
   return {
     platform: Platform.OS === 'ios' ? 'ios' : 'android',
-    appName: getAppName(),
-    appVersion: getAppVersion(),
-    appId: getBundleId(),
+    appName: facts.appName,
+    appVersion: facts.appVersion,
+    appId: facts.bundleId,
   };
 }
 
+/** The device's facts; throws when the device cannot read one. */
 export function getDeviceInfo(): DeviceBaseInfo {
-  const facts = getDeviceFacts();
+  const facts = readSystemFacts();
   return {
     brand: facts.brand,
     model: facts.model,

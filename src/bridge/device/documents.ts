@@ -1,9 +1,14 @@
 import { Linking } from 'react-native';
 
 import { resolvePageAddress } from '../../core/paths';
-import { pickOneDocument, type DocumentTypeKey } from '../../platform/documentPicker';
+import { ownEntry } from '../../core/util/ownEntry';
+import {
+  keepDocumentInCaches,
+  pickOneDocument,
+  type DocumentTypeKey,
+} from '../../platform/documentPicker';
 import { openInDocumentViewer } from '../../platform/documentViewer';
-import { getMimeType } from '../fileSaver/fileNames';
+import { baseName, getMimeType } from '../fileSaver/fileNames';
 
 export type DocumentKind = 'audio' | 'pdf' | 'doc' | 'xls' | 'ppt';
 
@@ -17,13 +22,20 @@ export const DOCUMENT_TYPE_MAP: Record<DocumentKind, DocumentTypeKey[]> = {
 };
 
 const typesOf = (kind: string): DocumentTypeKey[] | undefined =>
-  Object.prototype.hasOwnProperty.call(DOCUMENT_TYPE_MAP, kind)
-    ? DOCUMENT_TYPE_MAP[kind as DocumentKind]
-    : undefined;
+  ownEntry<DocumentTypeKey[]>(DOCUMENT_TYPE_MAP, kind);
 
-/** One document, copied into the app's reach; the picker's record unchanged. */
-export function pickDocument(kind: string): Promise<Record<string, unknown>> {
-  return pickOneDocument(typesOf(kind) ?? []);
+/**
+ * One document, copied into the app's caches folder: the picker's record with `uri` the copy's
+ * "file://" address, which the app's own readers and uploads accept.
+ */
+export async function pickDocument(kind: string): Promise<Record<string, unknown>> {
+  const record = await pickOneDocument(typesOf(kind) ?? []);
+  const { uri, name } = record;
+  if (typeof uri !== 'string' || uri === '') {
+    throw new Error('选择的文件没有地址');
+  }
+  const fileName = typeof name === 'string' && name !== '' ? name : baseName(uri);
+  return { ...record, uri: await keepDocumentInCaches(uri, fileName) };
 }
 
 /** The viewer takes MIME types whatever the platform's picker filters are. */

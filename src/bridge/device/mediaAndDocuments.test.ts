@@ -1,6 +1,12 @@
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { seedFile } from '../../../test/fakes/fileSystem';
+import {
+  FAKE_PICKED_CONTENT,
+  FAKE_PICKED_CONTENT_URI,
+  FAKE_PICKED_INBOX_PATH,
+} from '../../../test/fakes/documents';
+import { readFakeFile, seedFile } from '../../../test/fakes/fileSystem';
+import { FAKE_THUMBNAIL_BASE64 } from '../../../test/fakes/mediaLibraries';
 import { captureLogs } from '../../../test/harness/logs';
 import { setPlatform } from '../../../test/harness/platform';
 import { openDocument, pickDocument } from './documents';
@@ -19,7 +25,7 @@ const viewer = jest.requireMock('@react-native-documents/viewer') as { viewDocum
 const nativePicker = (
   jest.requireMock(
     '../../../node_modules/@react-native-documents/picker/lib/module/spec/NativeDocumentPicker',
-  ) as { NativeDocumentPicker: { pick: jest.Mock } }
+  ) as { NativeDocumentPicker: Record<'pick' | 'keepLocalCopy', jest.Mock> }
 ).NativeDocumentPicker;
 
 const granted = async () => 'granted';
@@ -75,27 +81,30 @@ describe('media choice', () => {
     });
   });
 
-  it('makes a frame at 100 ms for every video without data', async () => {
-    seedFile('file:///c/v.mp4.thumbnail.jpg', 'VEhVTUI=');
+  it.each([
+    // iOS takes a plain path: the picker's file address, scheme removed and decoded
+    ['ios', 'file:///fake/tmp/ImagePicker/v%20a.mp4', '/fake/tmp/ImagePicker/v a.mp4'],
+    ['android', 'file:///fake/Library/Caches/v%20a.mp4', 'file:///fake/Library/Caches/v%20a.mp4'],
+  ] as const)('on %s makes a frame at 100 ms of every video without data', async (os, uri, url) => {
+    setPlatform(os, os === 'ios' ? '17.0' : 34);
+    seedFile(decodeURIComponent(uri.slice('file://'.length)), 'video');
     picker.launchImageLibrary!.mockResolvedValueOnce({
-      assets: [{ uri: 'file:///c/v.mp4' }, { uri: 'file:///c/w.mp4', base64: 'T1dO' }],
+      assets: [{ uri }, { uri: 'file:///fake/tmp/w.mp4', base64: 'T1dO' }],
     });
     const result = await takeLibrary({ count: 3, mediaType: 'video' });
     expect(picker.launchImageLibrary).toHaveBeenCalledWith(
       expect.objectContaining({ mediaType: 'video', selectionLimit: 3 }),
     );
     expect(thumbnails.createThumbnail).toHaveBeenCalledTimes(1);
-    expect(thumbnails.createThumbnail).toHaveBeenCalledWith({
-      url: 'file:///c/v.mp4',
-      timeStamp: 100,
-    });
-    expect(result?.tempFiles.map((f) => f.thumbnail)).toEqual(['VEhVTUI=', 'T1dO']);
+    expect(thumbnails.createThumbnail).toHaveBeenCalledWith({ url, timeStamp: 100 });
+    expect(result?.tempFiles.map((f) => f.thumbnail)).toEqual([FAKE_THUMBNAIL_BASE64, 'T1dO']);
   });
 
   it('rejects the whole choice when a frame cannot be made', async () => {
-    thumbnails.createThumbnail!.mockRejectedValueOnce(new Error('bad video'));
-    picker.launchImageLibrary!.mockResolvedValueOnce({ assets: [{ uri: 'file:///c/v.mp4' }] });
-    await expect(takeLibrary({ mediaType: 'video' })).rejects.toThrow('bad video');
+    picker.launchImageLibrary!.mockResolvedValueOnce({
+      assets: [{ uri: 'file:///fake/tmp/v.mp4' }],
+    });
+    await expect(takeLibrary({ mediaType: 'video' })).rejects.toThrow("File doesn't exist");
   });
 
   it('answers an empty list for a cancelled picker', async () => {
@@ -157,10 +166,36 @@ describe('documents', () => {
     ['doc', ['com.microsoft.word.doc', 'org.openxmlformats.wordprocessingml.document']],
     ['audio', ['public.audio']],
   ])('picks one %s document in import mode', async (kind, types) => {
-    await expect(pickDocument(kind)).resolves.toMatchObject({ name: 'mockName.pdf' });
+    await expect(pickDocument(kind)).resolves.toMatchObject({ name: 'mock Name.pdf' });
     expect(nativePicker.pick).toHaveBeenCalledWith(
       expect.objectContaining({ mode: 'import', allowMultiSelection: false, type: types }),
     );
+  });
+
+  it.each([
+    ['android', FAKE_PICKED_CONTENT_URI],
+    ['ios', 'file:///fake/tmp/com.mendora.app-Inbox/mock%20Name.pdf'],
+  ] as const)('on %s answers the record of a copy in the caches folder', async (os, sourceUri) => {
+    setPlatform(os, os === 'ios' ? '17.0' : 34);
+    const record = await pickDocument('pdf');
+    expect(nativePicker.keepLocalCopy).toHaveBeenCalledWith({
+      files: [{ uri: sourceUri, fileName: 'mock Name.pdf' }],
+      destination: 'cachesDirectory',
+    });
+    expect(record).toMatchObject({
+      name: 'mock Name.pdf',
+      type: 'application/pdf',
+      uri: expect.stringMatching(/^file:\/\/\/fake\/Library\/Caches\/.+\/mock%20Name\.pdf$/),
+    });
+    const path = decodeURIComponent(String(record.uri).slice('file://'.length));
+    expect(readFakeFile(path)).toBe(FAKE_PICKED_CONTENT);
+  });
+
+  it('rejects when the copy fails', async () => {
+    nativePicker.keepLocalCopy.mockResolvedValueOnce([
+      { status: 'error', sourceUri: FAKE_PICKED_INBOX_PATH, copyError: 'no space' },
+    ]);
+    await expect(pickDocument('pdf')).rejects.toThrow('no space');
   });
 
   it('opens http addresses with the system opener whatever the kind', async () => {
@@ -253,6 +288,49 @@ describe('album and disk saves', () => {
       success: true,
       name: 'r.pdf',
     });
+  });
+
+  it.each([
+    ['android', 'file:///fake/tmp/r%20a.pdf', '/fake/Download/1700000000000_r_a.pdf', []],
+    ['ios', '/fake/tmp/r a.pdf', '/fake/Documents/1700000000000_r_a.pdf', []],
+    [
+      'android',
+      '/fake/tmp/p.png',
+      '/fake/Library/Caches/1700000000000_p.png',
+      [['/fake/Library/Caches/1700000000000_p.png', { type: 'photo' }]],
+    ],
+  ] as const)(
+    'saveFileToDisk on %s copies the local file %s where its download would go',
+    async (os, source, path, inAlbum) => {
+      captureLogs();
+      setPlatform(os, os === 'ios' ? '17.0' : 34);
+      jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+      const fs = jest.requireMock('@dr.pogodin/react-native-fs') as Record<string, jest.Mock>;
+      const plain = decodeURIComponent(source.replace('file://', ''));
+      seedFile(plain, 'local file');
+      const name = plain.slice(plain.lastIndexOf('/') + 1);
+      await expect(saveFileToDisk(source)).resolves.toEqual({
+        success: true,
+        path,
+        size: 'local file'.length,
+        name,
+        mimeType: name.endsWith('.png') ? 'image/png' : 'application/pdf',
+        message: '文件保存成功',
+      });
+      expect(readFakeFile(path)).toBe('local file');
+      expect(readFakeFile(plain)).toBe('local file');
+      expect(fs.downloadFile).not.toHaveBeenCalled();
+      expect(album.mock.calls).toEqual(inAlbum);
+    },
+  );
+
+  it('saveFileToDisk answers a missing local file as a failed save', async () => {
+    const logs = captureLogs();
+    await expect(saveFileToDisk('/fake/tmp/none.pdf')).resolves.toMatchObject({
+      success: false,
+      message: expect.stringMatching(/^保存失败: ENOENT/),
+    });
+    expect(logs.find('保存文件失败:')).toHaveLength(1);
   });
 
   it.each([undefined, 12])('saveFileToDisk rejects a path that is %p', async (path) => {

@@ -1,5 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
+import { ownEntry } from '../../core/util/ownEntry';
 import {
   checkNotificationPermission,
   checkSystemPermission,
@@ -82,7 +83,7 @@ const isMediaSplit = (name: string): boolean =>
 /** The one system permission of `name` on this platform, or null. */
 export function getPermissionName(name: string): string | null {
   const map = Platform.OS === 'android' ? ANDROID_PERMISSION_MAP : IOS_PERMISSION_MAP;
-  return Object.prototype.hasOwnProperty.call(map, name) ? map[name as keyof PermissionMap] : null;
+  return ownEntry<string | null>(map, name) ?? null;
 }
 
 /** Every system permission behind `name` on this platform, in asking order; empty for none. */

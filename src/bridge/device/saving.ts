@@ -1,6 +1,7 @@
 import { resolvePageAddress, type PageAddress } from '../../core/paths';
 import { saveToPhotoAlbum } from '../../platform/photoAlbum';
 import { FileSaver } from '../fileSaver/FileSaver';
+import { saveLocalFile } from '../fileSaver/saveFromUrl';
 import type { FileSaveResult } from '../fileSaver/types';
 
 export const SAVE_IMAGE_FAILED = '保存图片到相册失败';
@@ -37,7 +38,10 @@ export async function saveToAlbum(
   return saveToPhotoAlbum(saverAddress(address), kind === 'image' ? 'photo' : 'video');
 }
 
-/** Saves what the address names into the app's folders; a refused local path rejects. */
+/**
+ * Saves what the address names into the app's folders: an http(s) address is downloaded, a
+ * local file or a content address is copied. A refused local path rejects.
+ */
 export async function saveFileToDisk(path: unknown): Promise<FileSaveResult> {
   if (typeof path !== 'string') {
     throw new Error('文件路径不能为空');
@@ -47,5 +51,12 @@ export async function saveFileToDisk(path: unknown): Promise<FileSaveResult> {
   if (address.kind === 'refused') {
     throw new Error(SAVE_FILE_FAILED);
   }
-  return FileSaver.saveFromUrl(saverAddress(address));
+  switch (address.kind) {
+    case 'remote':
+      return FileSaver.saveFromUrl(address.url);
+    case 'local':
+      return saveLocalFile(address.path);
+    case 'content':
+      return saveLocalFile(address.uri);
+  }
 }

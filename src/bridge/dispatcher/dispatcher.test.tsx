@@ -18,6 +18,7 @@ import type { BridgeOperator } from '../protocol/types';
 const APP_ACTIONS = [
   'qdx_initWindow',
   'qdx_dataTracking',
+  'qdx_uploadFile',
   'qdx_openAppPage',
   'qdx_closeAppWebView',
   'qdx_replaceAppWebView',
@@ -29,6 +30,11 @@ const APP_ACTIONS = [
   'qdx_removeStorage',
   'qdx_clearStorage',
   'qdx_shareWebPageMessage',
+  'qdx_getLocationInfo',
+  'qdx_startLocation',
+  'qdx_stopLocation',
+  'qdx_payWithWechat',
+  'qdx_payWithAlipay',
   'qdx_customEvent',
 ];
 

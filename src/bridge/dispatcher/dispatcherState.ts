@@ -7,6 +7,9 @@ export interface DispatcherState {
   speechStartCounter: number;
   /** Removes the location-update listener of the latest location start, when there is one. */
   locationCleanup?: () => void;
+  /** Counts the location starts; `locationListenerStart` is the one whose listener is held. */
+  locationStarts?: number;
+  locationListenerStart?: number;
   notificationOpenRelay: {
     nativeCleanup?: () => void;
     operator?: BridgeOperator;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../../core/appContext';
 import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navigation/stackHooks';
 import { useStorage } from '../../core/storage/useStorage';
+import { nativeVoiceRecognition } from '../../services/speech';
 import { initializeTencentPushNotificationOpen } from '../../services/push';
 import { useMobShare } from '../../services/share';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
@@ -61,6 +62,12 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     injectLatestVorlanRuntime: () => {
       runtime().injectLatestVorlanRuntime();
     },
+    speechStarts: {
+      raise: () => (state.speechStartCounter += 1),
+      current: () => state.speechStartCounter,
+    },
+    store: storage,
+    setAppState: (partial) => appContext.setState(partial),
     notificationOpenRelay: state.notificationOpenRelay,
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),
@@ -74,6 +81,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     runtime,
     customEvents,
     mobShare,
+    dispatcherState: state,
   });
 
   // A page of the app's own hears of a changed top or bottom inset; the first run only remembers.
@@ -97,9 +105,11 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
 
   useEffect(() => {
     initializeTencentPushNotificationOpen();
+    nativeVoiceRecognition.initialize();
     const appStateListener = AppState.addEventListener('change', (next) => {
       if (next !== 'active') {
         state.speechStartCounter += 1;
+        nativeVoiceRecognition.dispose();
       }
     });
     return () => {
@@ -107,6 +117,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       clearLocationReceiveSubscription(state);
       clearNotificationOpenRelay(state);
       appStateListener.remove();
+      nativeVoiceRecognition.dispose();
       bridge.clear();
     };
   }, [bridge, state]);

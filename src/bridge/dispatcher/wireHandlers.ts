@@ -1,5 +1,7 @@
 import { nativeAnalytics } from '../../core/analytics';
 import type { AccountStorage } from '../../core/storage/useStorage';
+import { createNativeUploadFileBeforeHandler } from '../../services/media';
+import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../services/payment';
 import { resolveShareWebPageParams, type MobShareService } from '../../services/share';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
@@ -8,6 +10,8 @@ import { MessageEventName } from '../protocol/messageEventName';
 import type { BridgeBeforeHandler } from '../protocol/types';
 import type { VorlanRuntimeOperations } from '../runtime';
 import type { SessionClearOperations } from '../session';
+import type { DispatcherState } from './dispatcherState';
+import { createLocationHandlers } from './locationActions';
 import { createNavigationHandlers, type NavigationOperations } from './navigationActions';
 import type { WireHandlerTable } from './registration';
 import { createStorageHandlers } from './storageActions';
@@ -23,6 +27,8 @@ export interface WireHandlerEnv {
   customEvents: CustomEventEnv;
   /** The screen's share and sign-in service. */
   mobShare: MobShareService;
+  /** What outlives one request of the host screen: the location-update listener among it. */
+  dispatcherState: DispatcherState;
 }
 
 const dataTracking: BridgeBeforeHandler = (params, operator) => {
@@ -42,6 +48,7 @@ const dataTracking: BridgeBeforeHandler = (params, operator) => {
 export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
   const storage = createStorageHandlers(env.storage);
   const navigation = createNavigationHandlers(env.navigation);
+  const location = createLocationHandlers(env.storage, env.dispatcherState);
   const E = MessageEventName;
   return [
     [
@@ -54,7 +61,8 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
       },
     ],
     [E.dataTracking, dataTracking],
-    // chooseMedia, uploadFile
+    // chooseMedia
+    [E.uploadFile, createNativeUploadFileBeforeHandler()],
     [E.openAppPage, navigation.openAppPage],
     [E.closeAppWebView, navigation.closeAppWebView],
     [E.replaceAppWebView, navigation.replaceAppWebView],
@@ -93,8 +101,11 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
         }
       },
     ],
-    // getLocationInfo, startLocation, stopLocation
-    // payWithWechat, payWithAlipay
+    [E.getLocationInfo, location.getLocationInfo],
+    [E.startLocation, location.startLocation],
+    [E.stopLocation, location.stopLocation],
+    [E.payWithWechat, payWithWechatBridgeAction],
+    [E.payWithAlipay, payWithAlipayBridgeAction],
     [
       E.customEvent,
       (params, operator) => handleCustomEventBridgeAction(params, operator, env.customEvents),

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { ownEntry } from '../../core/util/ownEntry';
 import { getAppDirectories } from '../../platform/fileSystem';
 import { FILE_CATEGORY_MAP, MIME_TYPES, type FileCategory } from './fileTypes';
 import type { MediaKind, SaveDirectory } from './types';
@@ -9,15 +10,12 @@ const DEFAULT_MIME_TYPE = 'application/octet-stream';
 /** The text after the last "." (the whole name without one), lower-cased. */
 const lastDotPart = (name: string): string => name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 
-const own = (table: Record<string, string>, key: string): string | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
 export function getMimeType(name: string): string {
-  return own(MIME_TYPES, lastDotPart(name)) ?? DEFAULT_MIME_TYPE;
+  return ownEntry(MIME_TYPES, lastDotPart(name)) ?? DEFAULT_MIME_TYPE;
 }
 
 export function getFileCategory(name: string): FileCategory {
-  return (own(FILE_CATEGORY_MAP, lastDotPart(name)) as FileCategory | undefined) ?? 'other';
+  return ownEntry(FILE_CATEGORY_MAP, lastDotPart(name)) ?? 'other';
 }
 
 /** A final "." and ASCII letters or digits that end the name, lower-cased; else "". */

@@ -176,8 +176,17 @@ describe('saveFromUrl', () => {
     expect(logs.find('文件下载成功:')[0]?.detail).toBe(`/fake/Download/${NOW}_a.pdf`);
   });
 
-  it('answers a refused download by its status and keeps no error page as the file', async () => {
+  it('starts the download at once and lets it go on in the background', async () => {
     captureLogs();
+    const fs = jest.requireMock('@dr.pogodin/react-native-fs') as Record<string, jest.Mock>;
+    await FileSaver.saveFromUrl('https://h.example/a.pdf');
+    expect(fs.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ background: true, discretionary: false }),
+    );
+  });
+
+  it('answers a refused download by its status and keeps no error page as the file', async () => {
+    const logs = captureLogs();
     scriptDownload(() => ({ statusCode: 404, content: 'not found' }));
     seedFile(`/fake/Download/${NOW}_a.pdf`, 'error page');
     await expect(FileSaver.saveFromUrl('https://h.example/a.pdf')).resolves.toEqual({
@@ -186,6 +195,7 @@ describe('saveFromUrl', () => {
       message: '下载失败，状态码: 404',
     });
     expect(readFakeFile(`/fake/Download/${NOW}_a.pdf`)).toBeUndefined();
+    expect(logs.find('保存文件失败:').map((line) => line.level)).toEqual(['error']);
   });
 
   it('still succeeds when the album step fails', async () => {

@@ -53,18 +53,25 @@ async function putIntoAlbum(savePath: string, name: string, isImage: boolean): P
   }
 }
 
+interface SaveTarget {
+  fileName: string;
+  savePath: string;
+  directory: SaveDirectory;
+}
+
 /**
- * Downloads `address` into the app's folders (photos and videos also into the album).
+ * Saves a file named `name` into the folder its category picks (photos and videos also into
+ * the album). `fill` writes the file at the target path, or answers the failure to give instead.
  * Never rejects: the answer says what happened.
  */
-export async function saveFromUrl(
-  address: string,
-  kind?: MediaKind,
-  onProgress?: DownloadProgressCallback,
+async function saveAs(
+  name: string,
+  kind: MediaKind | undefined,
+  fill: (target: SaveTarget) => Promise<FileSaveResult | void>,
 ): Promise<FileSaveResult> {
   try {
     await ensureStoragePermission();
-    const fileName = ensureMediaFileExtension(getFileNameFromUrl(address), kind);
+    const fileName = ensureMediaFileExtension(name, kind);
     const category = getFileCategory(fileName);
     const isImage = kind === 'image' || category === 'image';
     const isVideo = kind === 'video' || category === 'video';
@@ -75,21 +82,49 @@ export async function saveFromUrl(
           ? 'download_directory'
           : 'app_directory';
     const savePath = getSavePath(fileName, directory);
-    log.info('开始下载文件:', { url: addressForLog(address), fileName, savePath, directory });
-
-    const { statusCode } = await download(address, savePath, onProgress);
-    if (statusCode !== 200) {
-      return { success: false, error: '下载失败', message: `下载失败，状态码: ${statusCode}` };
+    const refused = await fill({ fileName, savePath, directory });
+    if (refused) {
+      return refused;
     }
-    log.info('文件下载成功:', savePath);
     const saved = await savedAt(savePath, SAVE_SUCCESS, fileName);
     if (isImage || isVideo) {
       await putIntoAlbum(savePath, fileName, isImage);
     }
     return saved;
   } catch (error) {
-    return failed('保存文件失败:', '保存失败: ', error);
+    return failed(SAVE_FAILED_LOG, '保存失败: ', error);
   }
+}
+
+const SAVE_FAILED_LOG = '保存文件失败:';
+
+/** Downloads `address` into the app's folders (photos and videos also into the album). */
+export function saveFromUrl(
+  address: string,
+  kind?: MediaKind,
+  onProgress?: DownloadProgressCallback,
+): Promise<FileSaveResult> {
+  return saveAs(getFileNameFromUrl(address), kind, async ({ fileName, savePath, directory }) => {
+    log.info('开始下载文件:', { url: addressForLog(address), fileName, savePath, directory });
+    const { statusCode } = await download(address, savePath, onProgress);
+    if (statusCode !== 200) {
+      const message = `下载失败，状态码: ${statusCode}`;
+      log.error(SAVE_FAILED_LOG, new Error(message));
+      return { success: false, error: '下载失败', message };
+    }
+    log.info('文件下载成功:', savePath);
+  });
+}
+
+/**
+ * Copies a local file (a path, or on Android also a content address) into the app's folders
+ * as a download of it would be saved: same folder, name and album step.
+ */
+export function saveLocalFile(source: string, kind?: MediaKind): Promise<FileSaveResult> {
+  return saveAs(getFileNameFromUrl(source), kind, async ({ fileName, savePath, directory }) => {
+    log.info('开始复制文件:', { fileName, savePath, directory });
+    await copyPath(source, savePath);
+  });
 }
 
 /**
@@ -107,7 +142,8 @@ async function download(
       fromUrl: address,
       toFile: savePath,
       background: true,
-      discretionary: true,
+      // started at once: a save the user asked for is not left to the system to defer
+      discretionary: false,
       onProgress: (bytesWritten, contentLength) => {
         const percent = contentLength > 0 ? (bytesWritten / contentLength) * 100 : 0;
         log.info(`下载进度: ${percent.toFixed(1)}%`);

@@ -1,5 +1,6 @@
 import { createLogger } from '../../core/log/logger';
-import { redact, REDACTED_VALUE } from '../../core/log/redact';
+import { redact } from '../../core/log/redact';
+import { maskSessionId } from '../../core/log/sessionIdSummary';
 import { isRecord } from '../../core/util/isRecord';
 import { shouldMuteAppBridgeLog } from './eventNames';
 
@@ -38,12 +39,6 @@ const SPEECH_SUMMARY_FIELDS = [
   'stage',
   'retryable',
 ] as const;
-
-function maskSessionId(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== ''
-    ? `${value.slice(0, 3)}${REDACTED_VALUE}${value.slice(-3)}`
-    : undefined;
-}
 
 /** A speech record without the recognised text or anything else the page sent along. */
 function summarizeSpeechData(data: Record<string, unknown>): Record<string, unknown> {

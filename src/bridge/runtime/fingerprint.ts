@@ -1,33 +1,17 @@
-import { Platform } from 'react-native';
-
 import { createLogger } from '../../core/log/logger';
 import { errorText } from '../../core/util/errorText';
+import {
+  createDefaultFingerprintRuntime,
+  type YidunFingerprintRuntime,
+} from '../../services/fingerprint';
+
+export type { YidunFingerprintRuntime } from '../../services/fingerprint';
 
 const log = createLogger('[Bridge]');
 
-/** The device-fingerprint state a page may see; the fingerprint token is never part of it. */
-export interface YidunFingerprintRuntime {
-  available: boolean;
-  initialized: boolean;
-  platform: string;
-  deviceId: string;
-  code: number | null;
-  codeStr: string;
-  businessId: string;
-  updatedAt: number | null;
-}
-
+/** The fingerprint service's default record of the running platform. */
 export function defaultYidunFingerprintRuntime(): YidunFingerprintRuntime {
-  return {
-    available: false,
-    initialized: false,
-    platform: Platform.OS,
-    deviceId: '',
-    code: null,
-    codeStr: '',
-    businessId: '',
-    updatedAt: null,
-  };
+  return createDefaultFingerprintRuntime();
 }
 
 type FingerprintSource = () => YidunFingerprintRuntime;

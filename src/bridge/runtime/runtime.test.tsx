@@ -61,7 +61,7 @@ function asMendoraOnIos(): void {
 }
 
 const FINGERPRINT_ANDROID =
-  '{"available":false,"initialized":false,"platform":"android","deviceId":"","code":null,"codeStr":"","businessId":"","updatedAt":null}';
+  '{"available":true,"initialized":false,"platform":"android","deviceId":"","code":null,"codeStr":"","businessId":"","updatedAt":null}';
 const FINGERPRINT_IOS = FINGERPRINT_ANDROID.replace('"android"', '"ios"');
 
 const VORLANS_RUNTIME = (token: string) =>

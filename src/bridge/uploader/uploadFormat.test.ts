@@ -30,6 +30,8 @@ describe('uploader formats', () => {
     ['/a/b.zip', 'application/zip'],
     ['/a/b.mov', 'application/octet-stream'],
     ['/a/noext', 'application/octet-stream'],
+    ['/a/x.constructor', 'application/octet-stream'],
+    ['/a/x.__proto__', 'application/octet-stream'],
   ])('getMimeType(%p) is %p', (path, type) => {
     expect(uploader.getMimeType(path)).toBe(type);
   });

@@ -1,3 +1,4 @@
+import { ownEntry } from '../../core/util/ownEntry';
 import { readFiniteNumber } from '../params/readers';
 
 /** Small pure rules of the file uploader: names, kinds, sizes and bounds. */
@@ -31,7 +32,7 @@ export function fileExtension(path: string): string {
 }
 
 export function getMimeType(path: string): string {
-  return MIME_TYPES[fileExtension(path)] ?? 'application/octet-stream';
+  return ownEntry(MIME_TYPES, fileExtension(path)) ?? 'application/octet-stream';
 }
 
 /** The last "/" segment of the path, "file" when that is empty. */

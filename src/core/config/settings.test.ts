@@ -36,7 +36,9 @@ describe('committed build settings', () => {
     for (const [name, host] of hosts) {
       expect([name, host]).toEqual([name, expect.stringMatching(RESERVED_DOMAIN)]);
     }
-    for (const [name, value] of entries.filter(([key]) => /TOKEN|WEBHOOK|MENTIONED/.test(key))) {
+    for (const [name, value] of entries.filter(([key]) =>
+      /TOKEN|WEBHOOK|MENTIONED|SECRET/.test(key),
+    )) {
       expect([name, value.length]).toEqual([name, 0]);
     }
     expect(new URL(DEFAULT_BUILD_SETTINGS.LOCAL_H5IP).port).not.toBe('');

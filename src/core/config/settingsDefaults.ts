@@ -38,6 +38,8 @@ export const DEFAULT_BUILD_SETTINGS = {
   /** Production analytics tracking hosts of the two analytics editions. */
   ANALYTICS_CHINA_TRACKING_HOST: 'track.brevik.example.com',
   ANALYTICS_GLOBAL_TRACKING_HOST: 'track.mendora.example.net',
+  /** The standard address of a COS bucket in its region: "{bucket}" and "{region}" filled in. */
+  COS_BUCKET_ADDRESS_TEMPLATE: 'https://{bucket}.cos.{region}.example.com',
 
   /**
    * Web hosts of the share fallback links, opened in the user's browser: a release build sets
@@ -57,6 +59,24 @@ export const DEFAULT_BUILD_SETTINGS = {
   FAILURE_REPORT_STAGING_MENTIONED_MOBILE_LIST: [] as readonly string[],
   FAILURE_REPORT_PRODUCTION_MENTIONED_LIST: [] as readonly string[],
   FAILURE_REPORT_PRODUCTION_MENTIONED_MOBILE_LIST: [] as readonly string[],
+
+  /** Cloud speech credentials of the vorlans edition (app id, secret id, secret key). Secret. */
+  TENCENT_ASR_CHINA_APP_ID: '',
+  TENCENT_ASR_CHINA_SECRET_ID: '',
+  TENCENT_ASR_CHINA_SECRET_KEY: '',
+  /** Cloud speech credentials of the other editions. Secret. */
+  TENCENT_ASR_GLOBAL_APP_ID: '',
+  TENCENT_ASR_GLOBAL_SECRET_ID: '',
+  TENCENT_ASR_GLOBAL_SECRET_KEY: '',
+
+  /** The app's id in Apple's App Store (one id for both editions). */
+  APP_STORE_ID: '1234567890',
+  /** Host of the store app's links on iOS ("itms-apps" scheme). */
+  APP_STORE_HOST: 'itunes.apple.example.com',
+  /** Host of the App Store's web pages. */
+  WEB_APP_STORE_HOST: 'apps.apple.example.com',
+  /** Host of the Play store's details pages. */
+  PLAY_STORE_HOST: 'play.google.example.com',
 };
 
 export type BuildSettingName = keyof typeof DEFAULT_BUILD_SETTINGS;

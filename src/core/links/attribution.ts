@@ -49,12 +49,9 @@ export function parseMendoraUniversalLinkAttribution(
   if (universalLinkHost === '' || host !== universalLinkHost) {
     return null;
   }
+  // after the first "?" up to the next "#": hash routes carry their query inside the hash
   const question = link.indexOf('?');
-  const hash = link.indexOf('#');
-  const query =
-    question < 0 || (hash >= 0 && hash < question)
-      ? ''
-      : link.slice(question + 1, hash > question ? hash : undefined);
+  const query = question < 0 ? '' : (link.slice(question + 1).split('#')[0] ?? '');
   const utmSource = readQueryParameter(query, 'utm_source') || 'unknown';
   return {
     utm_source: utmSource,

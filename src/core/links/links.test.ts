@@ -133,6 +133,19 @@ describe('parseMendoraUniversalLinkAttribution', () => {
       `${UL}/?utm_campaign=100%&utm_source=x`,
       { utm_source: 'x', utm_medium: '', utm_campaign: '', channel: 'x' },
     ],
+    // hash routes: the query after the "?" of the route, up to a later "#"
+    [
+      `${UL}/#/landing?utm_source=fb&utm_medium=cpc`,
+      { utm_source: 'fb', utm_medium: 'cpc', utm_campaign: '', channel: 'fb' },
+    ],
+    [
+      `${UL}/#/landing?utm_source=fb#top`,
+      { utm_source: 'fb', utm_medium: '', utm_campaign: '', channel: 'fb' },
+    ],
+    [
+      `${UL}/#/landing`,
+      { utm_source: 'unknown', utm_medium: '', utm_campaign: '', channel: 'unknown' },
+    ],
     [`http://www.mendora.example.net/p?utm_source=fb`, null],
     [`https://www.mendora.example.net:443/p?utm_source=fb`, null],
     [`https://www.mendora.example.net.evil.example/p?utm_source=fb`, null],

@@ -22,6 +22,12 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   'maskedPhone',
   // Login requests carry it in their parameters.
   'password',
+  // Object-storage upload tokens and temporary credentials.
+  'upToken',
+  'uploadToken',
+  'tmpSecretId',
+  'tmpSecretKey',
+  'sessionToken',
 ]);
 
 export const REDACTED_VALUE = '***';

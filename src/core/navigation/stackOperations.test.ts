@@ -102,7 +102,7 @@ describe('go', () => {
   ])('%s', (_case, { stack, caller, args, expected, kept }) => {
     renderNavStack(stack);
     const keysBefore = kept.map(routeKeyAt);
-    inAct(() => screenAt(caller).go(...args));
+    inAct(() => screenAt(caller).go(...(args as [RouteName | '', never, boolean?])));
     expect(stackRoutes()).toEqual(expected);
     expect(kept.map(routeKeyAt)).toEqual(keysBefore);
   });
@@ -267,7 +267,7 @@ describe('operations through the container reference', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(navigationRef.isReady()).toBe(false);
     expect(() => {
-      navigateWithRef('CameraCapture', {});
+      navigateWithRef('CameraCapture', { requestId: 'r0' });
       backWithRef();
     }).not.toThrow();
     expect(error).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { failFileOperation, readFakeFile, seedFile } from '../../../test/fakes/fileSystem';
 import { setPlatform } from '../../../test/harness/platform';
-import { deleteMediaFile, resolveDeletableMediaPath } from './mediaFileDeletion';
+import { deleteMediaFile, removeMediaFile, resolveDeletableMediaPath } from './mediaFileDeletion';
 
 describe('media file deletion rule', () => {
   describe.each(['android', 'ios'] as const)('on %s', (os) => {
@@ -33,9 +33,11 @@ describe('media file deletion rule', () => {
     expect(readFakeFile('/fake/Documents/keep.jpg')).toBe('k');
   });
 
-  it('answers false when the delete itself fails', async () => {
+  it('answers false when the delete itself fails; removeMediaFile passes the failure on', async () => {
     seedFile('/fake/tmp/b.jpg', 'b');
     failFileOperation('unlink', '/fake/tmp/b.jpg', new Error('busy'));
     await expect(deleteMediaFile('/fake/tmp/b.jpg')).resolves.toBe(false);
+    await expect(removeMediaFile('/fake/tmp/b.jpg')).rejects.toThrow('busy');
+    await expect(removeMediaFile('/fake/Documents/b.jpg')).resolves.toBe(false);
   });
 });

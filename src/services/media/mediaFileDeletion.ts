@@ -10,18 +10,23 @@ export function resolveDeletableMediaPath(path: string): string | null {
   return resolveAppScratchPath(path);
 }
 
-/** Deletes a media file under the rule above; true when a file was there and is gone. */
-export async function deleteMediaFile(path: string): Promise<boolean> {
+/**
+ * Deletes a media file under the rule above; true when a file was there and is gone, false for
+ * a path the rule refuses or a file that is not there. A failing delete throws.
+ */
+export async function removeMediaFile(path: string): Promise<boolean> {
   const target = resolveDeletableMediaPath(path);
-  if (!target) {
+  if (!target || !(await pathExists(target))) {
     return false;
   }
+  await removePath(target);
+  return true;
+}
+
+/** The same, answering false when the delete itself fails. */
+export async function deleteMediaFile(path: string): Promise<boolean> {
   try {
-    if (!(await pathExists(target))) {
-      return false;
-    }
-    await removePath(target);
-    return true;
+    return await removeMediaFile(path);
   } catch {
     return false;
   }

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { nextFakeUpload } from '../../../../test/fakes/blobUpload';
 import { captureLogs } from '../../../../test/harness/logs';
 import { setPlatform } from '../../../../test/harness/platform';
 import { renderPage, type Page } from '../../../../test/harness/renderPage';
@@ -169,7 +170,27 @@ describe('chooseMedia', () => {
 describe('chooseFile', () => {
   it('answers the picked document record', async () => {
     const [reply] = await ask('chooseFile', { fileType: 'pdf' });
-    expect(reply).toMatchObject(success(expect.objectContaining({ name: 'mockName.pdf' })));
+    expect(reply).toMatchObject(success(expect.objectContaining({ name: 'mock Name.pdf' })));
+  });
+
+  it('answers a document that "qdx_uploadFile" then sends, from a content address', async () => {
+    const page = renderPage();
+    const [picked] = await ask('chooseFile', { fileType: 'pdf' }, page);
+    expect(picked.res.uri).toMatch(/^file:\/\/\/fake\/Library\/Caches\//);
+    page.sendNow({
+      action: 'qdx_uploadFile',
+      params: { url: 'https://up.example.com/files', filePath: picked.res.uri, fileType: 'file' },
+      callbackId: 2,
+    });
+    const sent = await nextFakeUpload();
+    expect(sent.parts).toEqual([
+      expect.objectContaining({
+        filename: 'mock Name.pdf',
+        data: expect.stringMatching(
+          /^ReactNativeBlobUtil-file:\/\/\/fake\/Library\/Caches\/.+\/mock Name\.pdf$/,
+        ),
+      }),
+    ]);
   });
 
   it('fails with its own text when the picker fails', async () => {

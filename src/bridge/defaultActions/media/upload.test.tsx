@@ -160,6 +160,21 @@ describe('removeUploadingFile', () => {
     ]);
   });
 
+  it.each([12345, {}, true])(
+    'answers false for the task id %p and leaves the current upload going',
+    async (taskId) => {
+      const page = renderPage();
+      upload(page, seedPdf('a.pdf'), 'a');
+      const current = await nextFakeUpload(0);
+      current.progress(100, 1000);
+      await page.flush();
+      expect(await remove(page, { taskId }, 'rm')).toEqual([
+        { callbackId: 'rm', status: 'success', code: '200', res: false },
+      ]);
+      expect(current.cancelled).toBe(false);
+    },
+  );
+
   it('fails without params', async () => {
     const page = renderPage();
     expect(await remove(page, undefined, 'rm')).toEqual([

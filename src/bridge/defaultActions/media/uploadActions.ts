@@ -32,10 +32,13 @@ export const UPLOAD_ACTION_ROWS = {
   removeUploadingFile: {
     failText: '移除上传文件失败',
     params: 'required',
-    // with a task id that task, else the current one
-    run: ({ params, env }) =>
-      containerMedia(env).uploader.cancelCurrentUpload(
-        typeof params.taskId === 'string' ? params.taskId : undefined,
-      ),
+    // with a task id that task, else the current one; an id that is no text names no task
+    run: ({ params, env }) => {
+      const { taskId } = params;
+      if (taskId !== undefined && taskId !== null && typeof taskId !== 'string') {
+        return false;
+      }
+      return containerMedia(env).uploader.cancelCurrentUpload(taskId ?? undefined);
+    },
   },
 } satisfies Record<string, DefaultActionRow>;

@@ -1,0 +1,104 @@
+import { Platform } from 'react-native';
+
+import { createSingleFlight } from '../../core/async/singleFlight';
+import { createLogger } from '../../core/log/logger';
+import { errorText } from '../../core/util/errorText';
+import { hasYidunModule, initializeYidunModule } from '../../platform/yidun';
+import {
+  createDefaultFingerprintRuntime,
+  createDefaultNativeInitializationRuntime,
+  createMissingModuleRuntime,
+  normalizeNativeInitializationRuntime,
+  omitYidunToken,
+  type YidunFingerprintRuntime,
+  type YidunNativeInitializationRuntime,
+} from './records';
+
+const log = createLogger('[Yidun]');
+
+type RuntimeListener = (runtime: YidunFingerprintRuntime) => void;
+
+// Process-wide: the latest published runtime and its listeners.
+let latest: YidunFingerprintRuntime = createDefaultFingerprintRuntime();
+const listeners = new Set<RuntimeListener>();
+
+export function logYidunRuntime(runtime: YidunFingerprintRuntime): void {
+  log.info('runtime-updated', { ...runtime, deviceIdLength: runtime.deviceId.length });
+}
+
+/** Publishes a token-less runtime: it becomes the latest and every listener hears of it. */
+export function updateLatestYidunFingerprintRuntime(
+  runtime: YidunFingerprintRuntime,
+): YidunFingerprintRuntime {
+  latest = runtime;
+  logYidunRuntime(runtime);
+  for (const listener of [...listeners]) {
+    listener(runtime);
+  }
+  return runtime;
+}
+
+export function getLatestYidunFingerprintRuntime(): YidunFingerprintRuntime {
+  return latest;
+}
+
+export function subscribeYidunFingerprintRuntime(listener: RuntimeListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const withToken = (runtime: YidunFingerprintRuntime): YidunNativeInitializationRuntime => ({
+  ...runtime,
+  token: '',
+});
+
+async function startNative(): Promise<YidunNativeInitializationRuntime> {
+  const platform = Platform.OS;
+  log.info('initialize:start', { platform });
+  if (platform !== 'android' && platform !== 'ios') {
+    return withToken(
+      updateLatestYidunFingerprintRuntime(createDefaultFingerprintRuntime(platform)),
+    );
+  }
+  if (!hasYidunModule()) {
+    const missing = createMissingModuleRuntime();
+    log.warn('initialize:missing-native-module');
+    return withToken(updateLatestYidunFingerprintRuntime(missing));
+  }
+  try {
+    return normalizeNativeInitializationRuntime(await initializeYidunModule());
+  } catch (error) {
+    const message = errorText(error);
+    log.warn('initialize:exception', { message });
+    const failed: YidunNativeInitializationRuntime = {
+      ...createDefaultNativeInitializationRuntime(platform),
+      code: -2,
+      codeStr: message,
+      updatedAt: Date.now(),
+    };
+    updateLatestYidunFingerprintRuntime(omitYidunToken(failed));
+    return failed;
+  }
+}
+
+const nativeStart = createSingleFlight(startNative);
+let pending = false;
+
+/** Starts the fingerprint service, sharing a start already under way. Never rejects. */
+export function initializeYidun(): Promise<YidunNativeInitializationRuntime> {
+  if (pending) {
+    log.info('initialize:reuse-pending-promise', { platform: Platform.OS });
+  }
+  pending = true;
+  return nativeStart.run().finally(() => {
+    pending = false;
+  });
+}
+
+export const nativeYidun = {
+  initialize: initializeYidun,
+  getLatestFingerprintRuntime: getLatestYidunFingerprintRuntime,
+  subscribeFingerprintRuntime: subscribeYidunFingerprintRuntime,
+};

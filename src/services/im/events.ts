@@ -1,0 +1,106 @@
+import { callImEngine, getImChatEngine, type ImEngineEventKey } from '../../platform/imChatEngine';
+import { receiptLog } from './capability';
+import { normalizeImBridgeConversation, normalizeTotalUnreadMessageCount } from './conversations';
+import type { ImSubscribeListener } from './eventTypes';
+import { normalizeImBridgeMessage } from './messages';
+import { copyOwnFields } from './ownFields';
+import { extractList, isRecord } from './readers';
+import {
+  normalizeNativeReadReceiptEvent,
+  normalizeReadByPeerConversationReceipt,
+  RECEIPT_LIST_KEYS,
+} from './receiptEvents';
+import { dispatchNativeImSubscribeEvent, imState } from './state';
+
+const MESSAGE_LIST_KEYS = ['messageList', 'messages', 'newMessageList'];
+
+function messagesOf(payload: unknown) {
+  return extractList(payload, MESSAGE_LIST_KEYS).map(normalizeImBridgeMessage);
+}
+
+function onMessageReceived(payload: unknown): void {
+  dispatchNativeImSubscribeEvent({ type: 'messageReceived', messages: messagesOf(payload) });
+}
+
+function onMessageReadByPeer(payload: unknown): void {
+  const messages = extractList(payload, MESSAGE_LIST_KEYS)
+    .map((item) =>
+      normalizeImBridgeMessage(
+        Object.assign(copyOwnFields({}, isRecord(item) ? item : {}), {
+          isPeerRead: true,
+          isRead: true,
+        }),
+      ),
+    )
+    .filter((message) => message.conversationID !== '');
+  const receipt = normalizeReadByPeerConversationReceipt(payload);
+  if (messages.length === 0 && receipt.conversationID === undefined) {
+    return;
+  }
+  dispatchNativeImSubscribeEvent({ type: 'messageReadByPeer', messages, ...receipt });
+}
+
+function onMessageReadReceiptReceived(payload: unknown): void {
+  const receipts = normalizeNativeReadReceiptEvent(payload);
+  receiptLog.info('receipt event received', {
+    rawCount: extractList(payload, RECEIPT_LIST_KEYS).length,
+    normalizedReceipts: receipts.map(({ messageID, conversationID, isPeerRead, timestamp }) => ({
+      messageID,
+      conversationID,
+      isPeerRead,
+      timestamp,
+    })),
+  });
+  if (receipts.length > 0) {
+    dispatchNativeImSubscribeEvent({ type: 'messageReadReceiptReceived', receipts });
+  }
+}
+
+function onConversationListUpdated(payload: unknown): void {
+  dispatchNativeImSubscribeEvent({
+    type: 'conversationChanged',
+    conversations: extractList(payload, ['conversationList']).map(normalizeImBridgeConversation),
+  });
+}
+
+function onTotalUnreadMessageCountUpdated(payload: unknown): void {
+  dispatchNativeImSubscribeEvent({
+    type: 'totalUnreadChanged',
+    totalUnreadCount: normalizeTotalUnreadMessageCount(payload),
+  });
+}
+
+const HANDLERS: ReadonlyArray<[ImEngineEventKey, string, (payload: unknown) => void]> = [
+  ['MESSAGE_RECEIVED', 'onMessageReceived', onMessageReceived],
+  ['MESSAGE_READ_BY_PEER', 'onMessageReadByPeer', onMessageReadByPeer],
+  ['MESSAGE_READ_RECEIPT_RECEIVED', 'onMessageReadReceiptReceived', onMessageReadReceiptReceived],
+  ['CONVERSATION_LIST_UPDATED', 'onConversationListUpdated', onConversationListUpdated],
+  [
+    'TOTAL_UNREAD_MESSAGE_COUNT_UPDATED',
+    'onTotalUnreadMessageCountUpdated',
+    onTotalUnreadMessageCountUpdated,
+  ],
+];
+
+/** Registers the five engine handlers, unless they are registered already. */
+export function registerNativeImEventCenterOnce(): void {
+  if (imState.eventCenterRegistered) {
+    return;
+  }
+  const engine = getImChatEngine();
+  for (const [key, fallback, handler] of HANDLERS) {
+    const name = engine?.EVENT?.[key];
+    const eventName = typeof name === 'string' && name.trim() !== '' ? name : fallback;
+    callImEngine(engine?.eventCenter, 'addEvent', eventName, handler);
+  }
+  imState.eventCenterRegistered = true;
+}
+
+/** Adds a listener of the service's events; gives its remover. */
+export function subscribe({ onEvent }: { onEvent: ImSubscribeListener }): () => void {
+  registerNativeImEventCenterOnce();
+  imState.subscribers.add(onEvent);
+  return () => {
+    imState.subscribers.delete(onEvent);
+  };
+}

@@ -1,0 +1,36 @@
+import { getCurrentAppId } from '../../core/config/edition';
+import type { ImSubscribeEvent } from './eventTypes';
+
+/** The IM service's process-wide state: one copy for the life of the process, never stored. */
+
+export type TencentFlavor = 'china' | 'global';
+
+/** Fixed when the service loads: "china" in the vorlans edition, else "global". */
+export const currentTencentFlavor: TencentFlavor =
+  getCurrentAppId() === 'vorlans' ? 'china' : 'global';
+
+export interface ImServiceState {
+  activeUserID: string;
+  activeSdkAppID: number | undefined;
+  /** Held only to restore a lost login; never logged, never reported. */
+  userSig: string;
+  readReceiptEnabled: boolean;
+  eventCenterRegistered: boolean;
+  subscribers: Set<(event: ImSubscribeEvent) => void>;
+}
+
+export const imState: ImServiceState = {
+  activeUserID: '',
+  activeSdkAppID: undefined,
+  userSig: '',
+  readReceiptEnabled: false,
+  eventCenterRegistered: false,
+  subscribers: new Set(),
+};
+
+/** Calls every subscriber with the event, in subscription order; a throw ends the dispatch. */
+export function dispatchNativeImSubscribeEvent(event: ImSubscribeEvent): void {
+  for (const listener of [...imState.subscribers]) {
+    listener(event);
+  }
+}

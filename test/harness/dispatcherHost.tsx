@@ -29,6 +29,8 @@ interface HostConfig {
   onH5RouteBackResult: jest.Mock<void, [H5StackBackResult]>;
   firstParty: boolean;
   renders: number;
+  /** The screen's loading overlay. */
+  loading: { show: jest.Mock; hide: jest.Mock };
 }
 
 let config: HostConfig | undefined;
@@ -72,6 +74,7 @@ export function renderDispatcher(
     onH5RouteBackResult: jest.fn(),
     firstParty: true,
     renders: 0,
+    loading: { show: jest.fn(), hide: jest.fn() },
   };
   config = host;
   let state: AppContextState = createInitialAppContextState('android', 'not_required');
@@ -79,6 +82,7 @@ export function renderDispatcher(
   const context = (): AppContextValue =>
     ({
       state,
+      loading: host.loading,
       setState: (partial: Partial<AppContextState>) => {
         state = { ...state, ...partial };
       },

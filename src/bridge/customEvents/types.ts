@@ -1,3 +1,4 @@
+import type { MobShareService } from '../../services/share';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { AppContextState } from '../../core/appContext/appContextState';
 import type { AccountStorage } from '../../core/storage/useStorage';
@@ -38,6 +39,8 @@ export interface CustomEventEnv {
   notificationOpenRelay: { operator?: BridgeOperator };
   /** Subscribes the slot to opened notifications, once per host. */
   ensureTencentPushNotificationOpenSubscription(): void;
+  /** The screen's share and sign-in service. */
+  mobShare: MobShareService;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

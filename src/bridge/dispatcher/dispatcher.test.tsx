@@ -30,6 +30,7 @@ const APP_ACTIONS = [
   'qdx_getStorage',
   'qdx_removeStorage',
   'qdx_clearStorage',
+  'qdx_shareWebPageMessage',
   'qdx_getLocationInfo',
   'qdx_startLocation',
   'qdx_stopLocation',

@@ -7,6 +7,7 @@ import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navi
 import { useStorage } from '../../core/storage/useStorage';
 import { nativeVoiceRecognition } from '../../services/speech';
 import { initializeTencentPushNotificationOpen } from '../../services/push';
+import { useMobShare } from '../../services/share';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -52,6 +53,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
   const replace = useReplace();
   const jump = useJump();
   const reLogin = useReLogin();
+  const mobShare = useMobShare();
 
   const runtime = () => createVorlanRuntimeOperations(latest.current.webviewRef, insets);
   const customEvents: CustomEventEnv = {
@@ -69,6 +71,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     notificationOpenRelay: state.notificationOpenRelay,
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),
+    mobShare,
   };
   const table = buildWireHandlers({
     storage,
@@ -77,6 +80,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     session: createSessionClear(appContext),
     runtime,
     customEvents,
+    mobShare,
     dispatcherState: state,
   });
 

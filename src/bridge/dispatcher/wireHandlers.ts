@@ -5,6 +5,7 @@ import {
   createNativeUploadFileBeforeHandler,
 } from '../../services/media';
 import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../services/payment';
+import { resolveShareWebPageParams, type MobShareService } from '../../services/share';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
 import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../params';
@@ -27,6 +28,8 @@ export interface WireHandlerEnv {
   /** The runtime operations over the host's current web view. */
   runtime: () => VorlanRuntimeOperations;
   customEvents: CustomEventEnv;
+  /** The screen's share and sign-in service. */
+  mobShare: MobShareService;
   /** What outlives one request of the host screen: the location-update listener among it. */
   dispatcherState: DispatcherState;
 }
@@ -86,7 +89,21 @@ export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
     [E.getStorage, storage.getStorage],
     [E.removeStorage, storage.removeStorage],
     [E.clearStorage, storage.clearStorage],
-    // shareWebPageMessage
+    [
+      E.shareWebPageMessage,
+      async (params, operator) => {
+        try {
+          const result = await env.mobShare.shareWebPageMessage(resolveShareWebPageParams(params));
+          if (result.status === 'success') {
+            operator.success(result);
+          } else {
+            operator.fail(serializeBridgeFailPayload(result));
+          }
+        } catch (error) {
+          operator.fail(serializeBridgeFailPayload(error));
+        }
+      },
+    ],
     [E.getLocationInfo, location.getLocationInfo],
     [E.startLocation, location.startLocation],
     [E.stopLocation, location.stopLocation],

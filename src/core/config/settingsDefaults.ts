@@ -41,6 +41,16 @@ export const DEFAULT_BUILD_SETTINGS = {
   /** The standard address of a COS bucket in its region: "{bucket}" and "{region}" filled in. */
   COS_BUCKET_ADDRESS_TEMPLATE: 'https://{bucket}.cos.{region}.example.com',
 
+  /**
+   * Web hosts of the share fallback links, opened in the user's browser: a release build sets
+   * the services' public share hosts.
+   */
+  SHARE_WHATSAPP_WEB_HOST: 'whatsapp.share.example.com',
+  SHARE_X_WEB_HOST: 'x.share.example.com',
+  SHARE_FACEBOOK_WEB_HOST: 'facebook.share.example.com',
+  SHARE_LINE_WEB_HOST: 'line.share.example.com',
+  SHARE_MESSENGER_WEB_HOST: 'messenger.share.example.com',
+
   /** Failure-report robot send addresses (they carry the robot's key). Secret. */
   FAILURE_REPORT_STAGING_WEBHOOK: '',
   FAILURE_REPORT_PRODUCTION_WEBHOOK: '',

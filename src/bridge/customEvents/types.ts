@@ -1,5 +1,7 @@
+import type { AccountStorage } from '../../core/storage/useStorage';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { BridgeOperator } from '../protocol/types';
+import type { AgreementUrlRuntimeContext } from '../runtime/types';
 import type { CustomEventName } from './customEventName';
 
 /** The `params` of a "qdx_customEvent" request. */
@@ -32,6 +34,10 @@ export interface CustomEventEnv {
   notificationOpenRelay: { operator?: BridgeOperator };
   /** Subscribes the slot to opened notifications, once per host. */
   ensureTencentPushNotificationOpenSubscription(): void;
+  /** The dispatcher's key-value store (the app's store, with the account-scoped variants). */
+  store: AccountStorage;
+  /** The agreement address context of a freshly gathered runtime. */
+  resolveLatestAgreementUrlContext(): AgreementUrlRuntimeContext;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

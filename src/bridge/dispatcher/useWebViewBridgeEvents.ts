@@ -67,6 +67,8 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     notificationOpenRelay: state.notificationOpenRelay,
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),
+    store: storage,
+    resolveLatestAgreementUrlContext: () => runtime().resolveLatestAgreementUrlContext(),
   };
   const table = buildWireHandlers({
     storage,

@@ -38,6 +38,9 @@ export const DEFAULT_BUILD_SETTINGS = {
   /** Production analytics tracking hosts of the two analytics editions. */
   ANALYTICS_CHINA_TRACKING_HOST: 'track.brevik.example.com',
   ANALYTICS_GLOBAL_TRACKING_HOST: 'track.mendora.example.net',
+  /** Agreement page base addresses of the two editions, without a trailing "/". */
+  MENDORA_AGREEMENT_PAGE_BASE_URL: 'https://mendora-page.mendora.example.net',
+  VORLANS_AGREEMENT_PAGE_BASE_URL: 'https://kestro-page.brevik.example.com',
 
   /** Failure-report robot send addresses (they carry the robot's key). Secret. */
   FAILURE_REPORT_STAGING_WEBHOOK: '',

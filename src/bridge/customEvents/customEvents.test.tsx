@@ -137,7 +137,7 @@ describe('handleCustomEventBridgeAction', () => {
     expect(host.onH5StackStateChange).not.toHaveBeenCalled();
   });
 
-  it.each(['IMLogout', 'OverseasFaceRecognition', 'IMLogin'])(
+  it.each(['ExitApp', 'ThirdAuthorization', 'IMLogin'])(
     '%s, known but without its service in this build, fails instead of passing for done',
     async (action) => {
       const { page } = renderDispatcher();

@@ -3,6 +3,7 @@ import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack'
 import type { AppContextState } from '../../core/appContext/appContextState';
 import type { AccountStorage } from '../../core/storage/useStorage';
 import type { BridgeOperator } from '../protocol/types';
+import type { AgreementUrlRuntimeContext } from '../runtime/types';
 import type { CustomEventName } from './customEventName';
 
 /** The `params` of a "qdx_customEvent" request. */
@@ -41,6 +42,8 @@ export interface CustomEventEnv {
   ensureTencentPushNotificationOpenSubscription(): void;
   /** The screen's share and sign-in service. */
   mobShare: MobShareService;
+  /** The agreement address context of a freshly gathered runtime. */
+  resolveLatestAgreementUrlContext(): AgreementUrlRuntimeContext;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

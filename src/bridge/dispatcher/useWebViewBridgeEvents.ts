@@ -72,6 +72,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),
     mobShare,
+    resolveLatestAgreementUrlContext: () => runtime().resolveLatestAgreementUrlContext(),
   };
   const table = buildWireHandlers({
     storage,

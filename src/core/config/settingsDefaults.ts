@@ -50,6 +50,9 @@ export const DEFAULT_BUILD_SETTINGS = {
   SHARE_FACEBOOK_WEB_HOST: 'facebook.share.example.com',
   SHARE_LINE_WEB_HOST: 'line.share.example.com',
   SHARE_MESSENGER_WEB_HOST: 'messenger.share.example.com',
+  /** Agreement page base addresses of the two editions, without a trailing "/". */
+  MENDORA_AGREEMENT_PAGE_BASE_URL: 'https://mendora-page.mendora.example.net',
+  VORLANS_AGREEMENT_PAGE_BASE_URL: 'https://kestro-page.brevik.example.com',
 
   /** Failure-report robot send addresses (they carry the robot's key). Secret. */
   FAILURE_REPORT_STAGING_WEBHOOK: '',

@@ -20,6 +20,9 @@ export const REDACTED_KEYS: ReadonlySet<string> = new Set([
   'tokenData',
   'paymentData',
   'maskedPhone',
+  // Signatures of the identity-check tickets.
+  'openApiSign',
+  'sign',
   // Login requests carry it in their parameters.
   'password',
   // Object-storage upload tokens and temporary credentials.

@@ -75,7 +75,7 @@ describe('handleCustomEventBridgeAction', () => {
     expect(host.onH5StackStateChange).not.toHaveBeenCalled();
   });
 
-  it.each(['ExitApp', 'startApplePayNativePayment', 'IMLogin'])(
+  it.each(['ExitApp', 'startApplePayNativePayment', 'ThirdAuthorization'])(
     '%s, known but without its service in this build, fails instead of passing for done',
     async (action) => {
       const { page } = renderDispatcher();

@@ -1,4 +1,5 @@
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
+import type { ImSubscriptionRegistry } from '../../services/im';
 import type { BridgeOperator } from '../protocol/types';
 import type { CustomEventName } from './customEventName';
 
@@ -32,6 +33,8 @@ export interface CustomEventEnv {
   notificationOpenRelay: { operator?: BridgeOperator };
   /** Subscribes the slot to opened notifications, once per host. */
   ensureTencentPushNotificationOpenSubscription(): void;
+  /** The host's IM subscriptions. */
+  imSubscription: ImSubscriptionRegistry;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

@@ -7,6 +7,7 @@ import { useBack, useGo, useJump, useReLogin, useReplace } from '../../core/navi
 import { useStorage } from '../../core/storage/useStorage';
 import { nativeVoiceRecognition } from '../../services/speech';
 import { initializeTencentPushNotificationOpen } from '../../services/push';
+import { clearImSubscription } from '../../services/im';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -67,12 +68,16 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     notificationOpenRelay: state.notificationOpenRelay,
     ensureTencentPushNotificationOpenSubscription: () =>
       ensureTencentPushNotificationOpenSubscription(state),
+    imSubscription: state.imSubscription,
   };
   const table = buildWireHandlers({
     storage,
     navigation: { go, back, replace, jump },
     reLogin,
-    session: createSessionClear(appContext),
+    session: createSessionClear({
+      ...appContext,
+      clearImSubscription: () => clearImSubscription(state.imSubscription),
+    }),
     runtime,
     customEvents,
   });
@@ -108,6 +113,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     return () => {
       unregister.current?.();
       clearLocationReceiveSubscription(state);
+      clearImSubscription(state.imSubscription);
       clearNotificationOpenRelay(state);
       appStateListener.remove();
       nativeVoiceRecognition.dispose();

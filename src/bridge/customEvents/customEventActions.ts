@@ -68,3 +68,8 @@ for (const name of ANALYTICS_BRIDGE_ACTIONS) {
 export const CUSTOM_EVENT_ACTIONS: ReadonlyMap<string, CustomEventAction> = new Map(
   CUSTOM_EVENT_LOOKUP_ORDER.map((name) => [name, served[name] ?? answerUnavailable(name)]),
 );
+
+/** Known names without an action of their own in this build. */
+export const UNSERVED_CUSTOM_EVENT_NAMES: readonly string[] = CUSTOM_EVENT_LOOKUP_ORDER.filter(
+  (name) => served[name] === undefined,
+);

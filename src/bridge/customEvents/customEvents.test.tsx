@@ -8,6 +8,7 @@ import {
   CustomEventName,
   IM_BRIDGE_ACTIONS,
 } from './customEventName';
+import { UNSERVED_CUSTOM_EVENT_NAMES } from './customEventActions';
 import { resolveCustomEventName } from './handleCustomEventBridgeAction';
 
 let nextId = 1;
@@ -137,17 +138,9 @@ describe('handleCustomEventBridgeAction', () => {
     expect(host.onH5StackStateChange).not.toHaveBeenCalled();
   });
 
-  it.each(['ExitApp', 'ThirdAuthorization', 'IMLogin'])(
-    '%s, known but without its service in this build, fails instead of passing for done',
-    async (action) => {
-      const { page } = renderDispatcher();
-      expect(await custom(page, { action })).toEqual([
-        expect.objectContaining(
-          failed(JSON.stringify({ errMsg: `${action} is not available in this app build` })),
-        ),
-      ]);
-    },
-  );
+  it('serves every known name: none is left to the unavailable answer', () => {
+    expect(UNSERVED_CUSTOM_EVENT_NAMES).toEqual([]);
+  });
 
   it('hands the stack state over the defaults to the host, using action before event', async () => {
     const { page, host } = renderDispatcher();

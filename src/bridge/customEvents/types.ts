@@ -2,6 +2,7 @@ import type { MobShareService } from '../../services/share';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { AppContextState } from '../../core/appContext/appContextState';
 import type { AccountStorage } from '../../core/storage/useStorage';
+import type { ImSubscriptionRegistry } from '../../services/im';
 import type { BridgeOperator } from '../protocol/types';
 import type { AgreementUrlRuntimeContext } from '../runtime/types';
 import type { CustomEventName } from './customEventName';
@@ -44,6 +45,8 @@ export interface CustomEventEnv {
   mobShare: MobShareService;
   /** The agreement address context of a freshly gathered runtime. */
   resolveLatestAgreementUrlContext(): AgreementUrlRuntimeContext;
+  /** The host's IM subscriptions. */
+  imSubscription: ImSubscriptionRegistry;
 }
 
 /** One custom action: answers through `operator`; may settle later than it returns. */

@@ -1,4 +1,5 @@
 import { subscribeTencentPushNotificationOpen } from '../../services/push';
+import { createImSubscriptionRegistry, type ImSubscriptionRegistry } from '../../services/im';
 import type { BridgeOperator } from '../protocol/types';
 
 /** What outlives one request of a host screen; made at its first render, dropped at unmount. */
@@ -14,10 +15,16 @@ export interface DispatcherState {
     nativeCleanup?: () => void;
     operator?: BridgeOperator;
   };
+  /** The page's IM subscriptions. */
+  imSubscription: ImSubscriptionRegistry;
 }
 
 export function createDispatcherState(): DispatcherState {
-  return { speechStartCounter: 0, notificationOpenRelay: {} };
+  return {
+    speechStartCounter: 0,
+    notificationOpenRelay: {},
+    imSubscription: createImSubscriptionRegistry(),
+  };
 }
 
 /** Removes the location-update listener, if any, and forgets it. */

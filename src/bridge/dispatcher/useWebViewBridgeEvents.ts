@@ -8,6 +8,7 @@ import { useStorage } from '../../core/storage/useStorage';
 import { nativeVoiceRecognition } from '../../services/speech';
 import { initializeTencentPushNotificationOpen } from '../../services/push';
 import { useMobShare } from '../../services/share';
+import { clearImSubscription } from '../../services/im';
 import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack';
 import type { CustomEventEnv } from '../customEvents';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
@@ -73,12 +74,16 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       ensureTencentPushNotificationOpenSubscription(state),
     mobShare,
     resolveLatestAgreementUrlContext: () => runtime().resolveLatestAgreementUrlContext(),
+    imSubscription: state.imSubscription,
   };
   const table = buildWireHandlers({
     storage,
     navigation: { go, back, replace, jump },
     reLogin,
-    session: createSessionClear(appContext),
+    session: createSessionClear({
+      ...appContext,
+      clearImSubscription: () => clearImSubscription(state.imSubscription),
+    }),
     runtime,
     customEvents,
     mobShare,
@@ -116,6 +121,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     return () => {
       unregister.current?.();
       clearLocationReceiveSubscription(state);
+      clearImSubscription(state.imSubscription);
       clearNotificationOpenRelay(state);
       appStateListener.remove();
       nativeVoiceRecognition.dispose();

@@ -1,3 +1,4 @@
+import { installImCallKit } from '../../../test/fakes/imCallKit';
 import { seedStore } from '../../../test/fakes/store';
 import { captureLogs } from '../../../test/harness/logs';
 import { nativeAnalytics } from '../../core/analytics';
@@ -8,6 +9,7 @@ import {
 } from '../../core/appContext/appContextState';
 import { getSession } from '../../core/session/session';
 import { StorageKeys } from '../../core/storage/storageKeys';
+import { nativeIM } from '../../services/im';
 import { createSessionClear, setSessionClearHooks, type SessionClearContext } from './sessionClear';
 
 function makeContext(partial: Partial<AppContextState> = {}): SessionClearContext {
@@ -51,8 +53,8 @@ describe('clearSessionState', () => {
       isNote: false,
       isPublish: false,
     });
-    // Nothing ends the IM login until the messaging service sets its hook.
-    expect(context.state.imLogged).toBe(true);
+    // The IM login ends with the session.
+    expect(context.state.imLogged).toBe(false);
   });
 
   it('runs the registered hooks with the context, after the clear, and survives their failures', async () => {
@@ -78,5 +80,36 @@ describe('clearSessionState', () => {
       { hook: 'endImLogin', error: 'im gone' },
       { hook: 'unbindPush', error: 'push gone' },
     ]);
+  });
+});
+
+describe('the IM login ends with the session', () => {
+  it('stops the page subscriptions, signs IM out and ends a recorded call-kit login', async () => {
+    const logs = captureLogs();
+    const kit = installImCallKit({
+      logout: jest.fn((_success, error: (e: unknown) => void) => error('kit busy')),
+    });
+    const order: string[] = [];
+    const logout = jest.spyOn(nativeIM, 'logout').mockImplementation(async () => {
+      order.push('logout');
+      return { loggedIn: false };
+    });
+    const context = makeContext({ imLogged: true, callLogged: true });
+    context.clearImSubscription = () => order.push('subscriptions');
+    await createSessionClear(context).clearSessionState();
+    expect(order).toEqual(['subscriptions', 'logout']);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(kit.logout).toHaveBeenCalledTimes(1);
+    expect(context.state).toMatchObject({ imLogged: false, callLogged: false });
+    expect(logs.find('[Bridge] call logout error')[0]?.detail).toEqual({ error: 'kit busy' });
+  });
+
+  it('logs a failing IM logout as "im error" and still clears the flag', async () => {
+    const logs = captureLogs();
+    jest.spyOn(nativeIM, 'logout').mockRejectedValue(new Error('engine stuck'));
+    const context = makeContext({ imLogged: true });
+    await createSessionClear(context).clearSessionState();
+    expect(context.state.imLogged).toBe(false);
+    expect(logs.find('[Bridge] im error')[0]?.detail).toEqual({ error: 'engine stuck' });
   });
 });

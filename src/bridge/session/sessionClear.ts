@@ -2,6 +2,7 @@ import type { AppContextState } from '../../core/appContext/appContextState';
 import { createLogger } from '../../core/log/logger';
 import { clearSession } from '../../core/session/session';
 import { errorText } from '../../core/util/errorText';
+import { endImLogin } from './endImLogin';
 
 const log = createLogger('[Bridge]');
 
@@ -9,9 +10,11 @@ const log = createLogger('[Bridge]');
 export interface SessionClearContext {
   state: AppContextState;
   setState(partial: Partial<AppContextState>): void;
+  /** Ends the host page's IM subscriptions. */
+  clearImSubscription?(): void;
 }
 
-/** Further logins that end with the session; each does nothing until its service sets it. */
+/** Further logins that end with the session; the IM login ends by default. */
 export interface SessionClearHooks {
   /** Ends the IM and call-kit logins the context records. */
   endImLogin(context: SessionClearContext): void | Promise<void>;
@@ -19,12 +22,12 @@ export interface SessionClearHooks {
   unbindPush(): void | Promise<void>;
 }
 
-const NO_HOOKS: SessionClearHooks = {
-  endImLogin: () => undefined,
+const DEFAULT_HOOKS: SessionClearHooks = {
+  endImLogin,
   unbindPush: () => undefined,
 };
 
-let hooks: SessionClearHooks = NO_HOOKS;
+let hooks: SessionClearHooks = DEFAULT_HOOKS;
 
 /** Sets some of the hooks; gives the function that puts the earlier ones back. */
 export function setSessionClearHooks(next: Partial<SessionClearHooks>): () => void {

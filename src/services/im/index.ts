@@ -1,5 +1,28 @@
 export { nativeIM } from './nativeIM';
 export {
+  handleImBridgeAction,
+  handleImSendImageBridgeAction,
+  IM_IMAGE_SEND_TIMEOUT,
+  IM_IMAGE_SEND_TIMEOUT_MS,
+  withImImageSendTimeout,
+  type ImBridgeAction,
+} from './bridgeActions';
+export {
+  createImBridgeFailPayload,
+  createImBridgeFailurePayload,
+  IM_BRIDGE_ACTION_FAILED,
+  sendImBridgeFail,
+  type ImBridgeFailPayload,
+} from './bridgeFail';
+export { filterImSubscribeEvent, resolveImSubscriptionEntryKey } from './subscriptionFilter';
+export {
+  clearImSubscription,
+  createImSubscriptionRegistry,
+  ensureImNativeSubscription,
+  type ImSubscriptionEntry,
+  type ImSubscriptionRegistry,
+} from './subscriptions';
+export {
   call,
   callKitLogin,
   callKitLogout,

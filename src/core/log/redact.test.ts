@@ -53,6 +53,8 @@ describe('the shared redactor', () => {
       'tmpSecretId',
       'tmpSecretKey',
       'sessionToken',
+      'openApiSign',
+      'sign',
     ];
     expect([...REDACTED_KEYS].sort()).toEqual([...written].sort());
     const record = Object.fromEntries(written.map((key) => [key, 'secret']));

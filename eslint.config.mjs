@@ -69,6 +69,38 @@ export default tseslint.config(
     },
   },
   {
+    // The ground (logger, redactor, small utilities, async helpers) stands on nothing of the
+    // app, and the platform layer on the ground alone.
+    files: ['src/lib/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: NATIVE_LIBRARIES.map((name) => ({ name, message: 'src/lib/ uses no native library.' })),
+          patterns: [{ group: ['../../*', '!../../lib'], message: 'src/lib/ imports only src/lib/.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../lib'],
+              message: 'src/platform/ imports only src/lib/ and libraries.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

@@ -1,4 +1,4 @@
-import { redact } from '../src/core/log/redact';
+import { redact } from '../src/lib/log/redact';
 import { callNativeMethod, subscribeNativeEvent } from '../src/platform/nativeModule';
 import { emitNativeEvent, installNativeModule } from './fakes/nativeModules';
 

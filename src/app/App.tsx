@@ -6,7 +6,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 
 import { AppProvider } from '../core/appContext';
 import { syncAppLanguageFromStorage } from '../core/i18n/language';
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { NetworkLogBox } from '../devtools/NetworkLogBox';
 

@@ -5,10 +5,10 @@ import { StackActions } from '@react-navigation/native';
 import { nativeAnalytics } from '../core/analytics';
 import { captureForegroundDynamicAssessmentHandoff } from '../core/assessmentHandoff';
 import { buildSplashUrlWithDeepLinkTarget, resolveIncomingAppLinkTarget } from '../core/links';
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import { navigationRef } from '../core/navigation/navigationRef';
-import { addressForLog } from '../core/util/addressForLog';
-import { errorText } from '../core/util/errorText';
+import { addressForLog } from '../lib/util/addressForLog';
+import { errorText } from '../lib/util/errorText';
 
 const appLog = createLogger('[App]');
 const handoffLog = createLogger('[DynamicAssessmentHandoff]');

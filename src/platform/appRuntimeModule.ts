@@ -1,5 +1,5 @@
-import { createLogger } from '../core/log/logger';
-import { isRecord } from '../core/util/isRecord';
+import { createLogger } from '../lib/log/logger';
+import { isRecord } from '../lib/util/isRecord';
 import { lookupNativeMethod, lookupNativeModule } from './nativeModule';
 
 /** The app's own Android runtime module: build channel, after-consent SDK start, push opens. */

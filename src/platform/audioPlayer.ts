@@ -1,4 +1,4 @@
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import { lookupNativeModule } from './nativeModule';
 
 /** Plays one audio file at a time per player, over 'react-native-sound'. */

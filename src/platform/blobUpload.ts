@@ -1,7 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { createLogger } from '../core/log/logger';
-import { isRecord } from '../core/util/isRecord';
+import { createLogger } from '../lib/log/logger';
+import { isRecord } from '../lib/util/isRecord';
 
 /** Multipart upload with progress and stop, over react-native-blob-util. */
 

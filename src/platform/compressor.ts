@@ -1,7 +1,7 @@
 import { getImageMetaData, getVideoMetaData, Image, Video } from 'react-native-compressor';
 
-import { createLogger } from '../core/log/logger';
-import { isRecord } from '../core/util/isRecord';
+import { createLogger } from '../lib/log/logger';
+import { isRecord } from '../lib/util/isRecord';
 
 /** Image and video compression and metadata, over react-native-compressor. */
 

@@ -1,6 +1,6 @@
 import DeviceInfo from 'react-native-device-info';
 
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 
 const log = createLogger('[DeviceInfo]');
 

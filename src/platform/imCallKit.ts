@@ -1,4 +1,4 @@
-import { errorText } from '../core/util/errorText';
+import { errorText } from '../lib/util/errorText';
 import { lookupNativeModule } from './nativeModule';
 
 /**

@@ -1,6 +1,6 @@
 import { getLocales } from 'react-native-localize';
 
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 
 const log = createLogger('[Locale]');
 

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 
 const log = createLogger('[NativeModule]');
 

@@ -1,4 +1,4 @@
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 
 /** The app's orientation lock, over the orientation-director library. */
 

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, Platform } from 'react-native';
 
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import { lookupNativeModule, type Remover } from './nativeModule';
 
 /** The maker's app framework on the app's native side: offline packages and app updates. */

@@ -1,4 +1,4 @@
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import { lookupNativeModule } from './nativeModule';
 
 /** The Sensors Analytics SDK as the app's native part registers it. */

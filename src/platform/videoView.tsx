@@ -2,7 +2,7 @@ import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Video, { type VideoRef } from 'react-native-video';
 
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import { lookupNativeMethod } from './nativeModule';
 
 const log = createLogger('[VideoView]');

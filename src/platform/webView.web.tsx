@@ -8,7 +8,7 @@ import type {
   WebViewProps,
 } from './webView';
 
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 import {
   acceptFrameMessage,
   deliverReplyScript,

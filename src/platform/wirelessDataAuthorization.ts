@@ -1,4 +1,4 @@
-import { createLogger } from '../core/log/logger';
+import { createLogger } from '../lib/log/logger';
 
 import { lookupNativeModule, subscribeNativeEvent, type Remover } from './nativeModule';
 

@@ -10,9 +10,9 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createLogger } from '../../core/log/logger';
-import { pageAddressForLog } from '../../core/util/addressForLog';
-import { isRecord } from '../../core/util/isRecord';
+import { createLogger } from '../../lib/log/logger';
+import { pageAddressForLog } from '../../lib/util/addressForLog';
+import { isRecord } from '../../lib/util/isRecord';
 import {
   WebView,
   type PlatformWebView,

@@ -1,5 +1,5 @@
-import { createLogger } from '../../core/log/logger';
-import { isRecord } from '../../core/util/isRecord';
+import { createLogger } from '../../lib/log/logger';
+import { isRecord } from '../../lib/util/isRecord';
 
 const log = createLogger('[QDXWebView]');
 

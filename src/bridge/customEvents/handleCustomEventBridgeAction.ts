@@ -1,5 +1,5 @@
-import { createLogger } from '../../core/log/logger';
-import { nonEmptyText } from '../../core/util/nonEmptyText';
+import { createLogger } from '../../lib/log/logger';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import { isRecordPayload } from '../params';
 import type { BridgeOperator } from '../protocol/types';
 import { CUSTOM_EVENT_ACTIONS } from './customEventActions';

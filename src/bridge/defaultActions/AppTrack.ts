@@ -1,9 +1,9 @@
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import {
   resolveSensorsAnalyticsApi,
   type SensorsAnalyticsProperties,
 } from '../../platform/sensorsAnalytics';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 const log = createLogger('[Bridge]');
 

@@ -1,5 +1,5 @@
-import { createLogger } from '../../core/log/logger';
-import { errorText } from '../../core/util/errorText';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
 import { writeClipboardText, readClipboardText } from '../../platform/clipboard';
 import { pickContact } from '../../platform/contactPicker';
 import { fetchNetworkType } from '../../platform/netInfo';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import {
   getAppDirectories,
   makeDirectory,

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { resolvePageAddress } from '../../core/paths';
-import { ownEntry } from '../../core/util/ownEntry';
+import { ownEntry } from '../../lib/util/ownEntry';
 import {
   keepDocumentInCaches,
   pickOneDocument,

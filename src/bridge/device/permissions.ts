@@ -1,6 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
-import { ownEntry } from '../../core/util/ownEntry';
+import { ownEntry } from '../../lib/util/ownEntry';
 import {
   checkNotificationPermission,
   checkSystemPermission,

@@ -1,7 +1,7 @@
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { StorageKeys } from '../../core/storage/storageKeys';
 import type { AccountStorage } from '../../core/storage/useStorage';
-import { errorText } from '../../core/util/errorText';
+import { errorText } from '../../lib/util/errorText';
 import { nativeAMap, subscribeAmapLocationUpdates } from '../../platform/nativeAMap';
 import {
   buildLocationBridgeResult,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { ownEntry } from '../../core/util/ownEntry';
+import { ownEntry } from '../../lib/util/ownEntry';
 import { getAppDirectories } from '../../platform/fileSystem';
 import { FILE_CATEGORY_MAP, MIME_TYPES, type FileCategory } from './fileTypes';
 import type { MediaKind, SaveDirectory } from './types';

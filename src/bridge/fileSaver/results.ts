@@ -1,4 +1,4 @@
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { statPath } from '../../platform/fileSystem';
 import { baseName, getMimeType } from './fileNames';
 import type { FileSaveResult } from './types';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { requestPermission } from '../device/permissions';
 import { copyPath, downloadToFile, getAppDirectories, removePath } from '../../platform/fileSystem';
 import { saveToPhotoAlbum } from '../../platform/photoAlbum';
-import { addressForLog } from '../../core/util/addressForLog';
+import { addressForLog } from '../../lib/util/addressForLog';
 import {
   ensureMediaFileExtension,
   getFileCategory,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 const QDX_PREFIX = 'qdx_';
 const CUSTOM_EVENT = 'customEvent';

@@ -1,7 +1,7 @@
-import { createLogger } from '../../core/log/logger';
-import { redact } from '../../core/log/redact';
-import { maskSessionId } from '../../core/log/sessionIdSummary';
-import { isRecord } from '../../core/util/isRecord';
+import { createLogger } from '../../lib/log/logger';
+import { redact } from '../../lib/log/redact';
+import { maskSessionId } from '../../lib/log/sessionIdSummary';
+import { isRecord } from '../../lib/util/isRecord';
 import { shouldMuteAppBridgeLog } from './eventNames';
 
 const log = createLogger('[Bridge]');

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /** A keyed record: an object that is neither null nor a list. */
 export const isRecordPayload = isRecord;

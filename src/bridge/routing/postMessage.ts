@@ -1,4 +1,4 @@
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { buildReplyScript } from '../protocol/replyScript';
 import type { BridgeReply } from '../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';

@@ -1,5 +1,5 @@
 import { normalizeAppLanguageToApi } from '../../core/api/languageCodes';
-import { nonEmptyText } from '../../core/util/nonEmptyText';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import { readAlphaTwoCode } from './buildPayload';
 import type { AgreementUrlRuntimeContext, VorlanRuntimePayload } from './types';
 

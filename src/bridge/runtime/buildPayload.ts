@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import type { VorlanRuntimeInputs, VorlanRuntimePayload } from './types';
 
 /** The parsed JSON value of a stored text, or null when it does not parse. */

@@ -1,7 +1,7 @@
 import type { AppContextState } from '../../core/appContext/appContextState';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { clearSession } from '../../core/session/session';
-import { errorText } from '../../core/util/errorText';
+import { errorText } from '../../lib/util/errorText';
 import { endImLogin } from './endImLogin';
 
 const log = createLogger('[Bridge]');

@@ -1,5 +1,5 @@
-import { createLogger } from '../../core/log/logger';
-import { addressForLog } from '../../core/util/addressForLog';
+import { createLogger } from '../../lib/log/logger';
+import { addressForLog } from '../../lib/util/addressForLog';
 import { resolveLocalPath } from '../../core/paths';
 import { uploadMultipart, stopUpload } from '../../platform/blobUpload';
 import type { MultipartUploadRequest } from '../../platform/blobUpload';

@@ -1,4 +1,4 @@
-import { ownEntry } from '../../core/util/ownEntry';
+import { ownEntry } from '../../lib/util/ownEntry';
 import { readFiniteNumber } from '../params/readers';
 
 /** Small pure rules of the file uploader: names, kinds, sizes and bounds. */

@@ -1,5 +1,5 @@
 import type { MultipartUploadResponse } from '../../platform/blobUpload';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import type { FileUploadFailureResult, FileUploadResult, VideoFileInfo } from './types';
 
 /** The text of a failure: an error's message, else "未知错误". */

@@ -1,10 +1,10 @@
 import { uploadPrivacyPermissionStatus } from '../../platform/mobShareBridge';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import {
   startPostPrivacyConsentNativeSdk,
   type NativeSdkStartupResult,
 } from '../runtime/nativeSdkStartup';
-import { errorText } from '../util/errorText';
+import { errorText } from '../../lib/util/errorText';
 import { initAnalytics } from './nativeAnalytics';
 import type { AnalyticsResult } from './result';
 

@@ -4,10 +4,10 @@ import { getAppBuildNumber, getAppVersion } from '../../platform/deviceInfo';
 import { fetchNetworkType } from '../../platform/netInfo';
 import { resolveRequestLocaleContext } from '../api/requestLocale';
 import { resolveCurrentLanguage } from '../i18n/language';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
-import { errorText } from '../util/errorText';
+import { errorText } from '../../lib/util/errorText';
 
 export interface AnalyticsCommonProperties {
   user_id: string;

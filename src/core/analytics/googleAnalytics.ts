@@ -5,9 +5,9 @@ import {
   type GoogleDefaultProperties,
 } from '../../platform/googleAnalyticsBridge';
 import { enableMendoraUniversalLinkAttribution } from '../links/attributionCoordinator';
-import { createLogger } from '../log/logger';
-import { errorText } from '../util/errorText';
-import { isRecord } from '../util/isRecord';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
+import { isRecord } from '../../lib/util/isRecord';
 import { ANALYTICS_COMMON_PROPERTY_KEYS } from './commonProperties';
 
 const log = createLogger('[nativeGoogleAnalytics]');

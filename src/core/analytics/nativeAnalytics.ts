@@ -3,9 +3,9 @@ import {
   type SensorsAnalyticsApi,
   type SensorsAnalyticsProperties,
 } from '../../platform/sensorsAnalytics';
-import { createSingleFlight } from '../async/singleFlight';
+import { createSingleFlight } from '../../lib/async/singleFlight';
 import { getCurrentAppId } from '../config/edition';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
 import { getAnalyticsChannelConfig, resolveAnalyticsEdition } from './channelConfig';

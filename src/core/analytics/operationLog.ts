@@ -1,7 +1,7 @@
 import { maskDeviceId } from '../startupEnv/maskId';
-import { writeLogLine } from '../log/logger';
-import { REDACTED_VALUE } from '../log/redact';
-import { isRecord } from '../util/isRecord';
+import { writeLogLine } from '../../lib/log/logger';
+import { REDACTED_VALUE } from '../../lib/log/redact';
+import { isRecord } from '../../lib/util/isRecord';
 import { getAnalyticsChannelConfig } from './channelConfig';
 import type { AnalyticsOperation } from './result';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
 

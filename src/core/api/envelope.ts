@@ -1,5 +1,5 @@
-import { isRecord } from '../util/isRecord';
-import { nonEmptyText } from '../util/nonEmptyText';
+import { isRecord } from '../../lib/util/isRecord';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import { isSuccessCode } from './responseCodes';
 
 /** A business-API reply as it arrives. */

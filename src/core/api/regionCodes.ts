@@ -1,4 +1,4 @@
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /** Regions the "INTL" domain serves; any other region is sent as "HK" there. */
 export const INTL_REQUEST_REGIONS: readonly string[] = ['CN', 'HK', 'ID'];

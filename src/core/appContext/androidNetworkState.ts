@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { fetchNetworkState } from '../../platform/netInfo';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { readPrivacyConsent } from '../storage/consent';
 import { Storage } from '../storage/storage';
 

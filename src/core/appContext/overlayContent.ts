@@ -1,5 +1,5 @@
 import type { LoadingArgument, LoadingOptions, ToastArgument, ToastOptions } from './types';
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 export const EMPTY_TOAST: ToastOptions = { text: '', autoHide: true };
 export const EMPTY_LOADING: LoadingOptions = { text: '' };

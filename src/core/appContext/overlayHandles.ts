@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 
 import type { LoadingArgument, LoadingHandle, ToastArgument, ToastHandle } from './types';
 

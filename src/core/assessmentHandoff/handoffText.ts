@@ -1,4 +1,4 @@
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 export const DYNAMIC_ASSESSMENT_HANDOFF_CLIPBOARD_PREFIX = 'QZ_ASSESSMENT_REPORT::';
 export const DYNAMIC_ASSESSMENT_HANDOFF_CLIPBOARD_MAX_LENGTH = 512;

@@ -1,4 +1,4 @@
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import type { BuildSettingName, BuildSettings, BuildSettingValue } from './settingsDefaults';
 
 export interface MergedBuildSettings {

@@ -1,4 +1,4 @@
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { mergeBuildSettings } from './mergeSettings';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from './settingsDefaults';
 

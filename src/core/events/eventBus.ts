@@ -1,4 +1,4 @@
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 
 const log = createLogger('[EventBus]');
 

@@ -4,7 +4,7 @@ import { getMainBundlePath } from '../../platform/fileSystem';
 import { getDomains } from '../config/domains';
 import { resolveEditionAppId } from '../config/edition';
 import { H5_SOURCE_MODE, LOCAL_H5IP } from '../config/settings';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { loadOfflinePackage } from '../offline/appFramework';
 import { readPackageAnswerUrl, readPackageAnswerVersionCode } from '../offline/packageAnswer';
 import { buildBundledOfflineH5EntryUrl } from './offlineEntry';

@@ -1,5 +1,5 @@
-import { createLogger } from '../log/logger';
-import { errorText } from '../util/errorText';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
 import { parseMendoraUniversalLinkAttribution, type UniversalLinkAttribution } from './attribution';
 
 export type AttributionHandler = (payload: UniversalLinkAttribution) => void;

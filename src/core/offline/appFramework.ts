@@ -1,6 +1,6 @@
 import { callQdxApp, subscribeOfflinePackageEvent } from '../../platform/qdxAppModule';
-import { createLogger } from '../log/logger';
-import { isRecord } from '../util/isRecord';
+import { createLogger } from '../../lib/log/logger';
+import { isRecord } from '../../lib/util/isRecord';
 import type {
   OfflinePackageForceUpgrade,
   OfflinePackageInitParams,

@@ -1,4 +1,4 @@
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { initOfflinePackage } from './appFramework';
 import { buildVorlanOfflinePackageInitParams } from './initParams';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /** The entry address in a package answer of the framework, when it gives one. */
 export function readPackageAnswerUrl(answer: unknown): string | null {

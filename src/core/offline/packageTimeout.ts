@@ -1,4 +1,4 @@
-import { withTimeout } from '../async/timeout';
+import { withTimeout } from '../../lib/async/timeout';
 
 export const OFFLINE_PACKAGE_LOAD_TIMEOUT_MS = 3000;
 

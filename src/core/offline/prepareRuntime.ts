@@ -1,6 +1,6 @@
 import { ENV, H5_SOURCE_MODE } from '../config/settings';
 import { WebHost } from '../h5/webHost';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { initVorlanOfflinePackage } from './initOnce';
 import { OFFLINE_PACKAGE_LOAD_TIMEOUT_MS, withOfflinePackageTimeout } from './packageTimeout';
 import { isOfflinePackageUpdateEnabled } from './updateEnabled';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import {
   addOfflinePackageListener,
   loadOfflinePackage,

@@ -2,11 +2,11 @@ import axios from 'axios';
 
 import { getDeviceFacts } from '../../platform/deviceInfo';
 import { getBuildSettings } from '../config/settings';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
-import { errorText } from '../util/errorText';
-import { withoutSecrets } from '../util/withoutSecrets';
+import { errorText } from '../../lib/util/errorText';
+import { withoutSecrets } from '../../lib/util/withoutSecrets';
 
 import { getErrorReportConfig, reportEnvOfBuild } from './errorReportConfig';
 import { buildFailReportText } from './failReportText';

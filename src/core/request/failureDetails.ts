@@ -1,8 +1,8 @@
 import { AxiosHeaders, isAxiosError, isCancel } from 'axios';
 
 import { normalizeApiResponse, type NormalizedApiResponse } from '../api/envelope';
-import { errorText } from '../util/errorText';
-import { isRecord } from '../util/isRecord';
+import { errorText } from '../../lib/util/errorText';
+import { isRecord } from '../../lib/util/isRecord';
 
 import type { CatchErrorOutcome } from './types';
 

@@ -1,4 +1,4 @@
-import { redact, REDACTED_VALUE } from '../log/redact';
+import { redact, REDACTED_VALUE } from '../../lib/log/redact';
 
 import { plainHeaders } from './failureDetails';
 

@@ -6,7 +6,7 @@ import type { AppContextState } from '../appContext/appContextState';
 import type { LoadingHandle, ToastHandle } from '../appContext/types';
 import { sendFailReport } from '../report/sendFailReport';
 import { clearSession } from '../session';
-import { errorText } from '../util/errorText';
+import { errorText } from '../../lib/util/errorText';
 
 import { catchErrorOf, failureText, isCancellation } from './failureDetails';
 import { logExchange, type ExchangeRecord } from './requestLog';

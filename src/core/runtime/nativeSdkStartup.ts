@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { callStartPostPrivacyConsentSdk } from '../../platform/appRuntimeModule';
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 export type NativeSdkStartupStatus = 'success' | 'skipped_ios' | 'unavailable';
 

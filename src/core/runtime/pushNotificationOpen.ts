@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { callConsumeTencentPushNotificationOpen } from '../../platform/appRuntimeModule';
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 export interface NativePushNotificationOpen {
   /** Epoch milliseconds. */

@@ -1,14 +1,14 @@
 import type { AxiosResponse } from 'axios';
 
 import { normalizeApiResponse } from '../api/envelope';
-import { createSingleFlight } from '../async/singleFlight';
+import { createSingleFlight } from '../../lib/async/singleFlight';
 import { apiClient } from '../api/http';
 import { isAccountDisabledCode, isUnauthorizedCode } from '../api/responseCodes';
 import { getDomains } from '../config/domains';
-import { createLogger } from '../log/logger';
-import { isRecord } from '../util/isRecord';
-import { nonEmptyText } from '../util/nonEmptyText';
-import { withoutSecrets } from '../util/withoutSecrets';
+import { createLogger } from '../../lib/log/logger';
+import { isRecord } from '../../lib/util/isRecord';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
+import { withoutSecrets } from '../../lib/util/withoutSecrets';
 import { isRefreshSessionError, RefreshSessionError } from './refreshError';
 import { getSession, persistSession, type Session } from './session';
 

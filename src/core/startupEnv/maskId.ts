@@ -1,4 +1,4 @@
-import { REDACTED_VALUE } from '../log/redact';
+import { REDACTED_VALUE } from '../../lib/log/redact';
 
 const MASKED_HEADERS: ReadonlySet<string> = new Set(['x-device-id', 'qdx-device-id']);
 const MAX_HIDDEN_LENGTH = 8;

@@ -1,6 +1,6 @@
 import { API_HOST, ENV } from '../config/settings';
-import { createLogger } from '../log/logger';
-import { errorText } from '../util/errorText';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
 import { requestGetAppVersionConfig } from './versionConfigRequest';
 
 /** The build environments. */

@@ -1,6 +1,6 @@
 import { normalizeDeviceHeaderValue } from '../api/deviceHeader';
 import { resolveRequestLocaleContext } from '../api/requestLocale';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { readPrivacyConsent } from '../storage/consent';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { Storage } from '../storage/storage';
 import { StorageKeys } from '../storage/storageKeys';
 

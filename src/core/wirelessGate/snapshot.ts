@@ -4,7 +4,7 @@ import type {
   WirelessDataAuthorizationStatus,
   WirelessDataDecision,
 } from './types';
-import { isRecord } from '../util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /** "allowed" or "denied" when the value is exactly one of them, else "unknown". */
 export function normalizeWirelessDataAuthorizationStatus(

@@ -1,7 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { fetchNetworkState } from '../../platform/netInfo';
-import { createLogger } from '../log/logger';
+import { createLogger } from '../../lib/log/logger';
 
 import {
   getWirelessDataAuthorizationSnapshot,

@@ -13,7 +13,7 @@ import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../app/routeTypes';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import {
   getCameraPermission,
   getMicrophonePermission,

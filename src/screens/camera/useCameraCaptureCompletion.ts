@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { runAfterInteractions } from '../../core/async/afterInteractions';
+import { runAfterInteractions } from '../../lib/async/afterInteractions';
 import {
   createCameraCaptureCompletion,
   emitCameraCaptureResult,

@@ -9,7 +9,7 @@ import { FOREIGN_URL, FIRST_PARTY_URL } from '../../../test/harness/renderPage';
 import { apiClient } from '../../core/api/http';
 import { getH5Url, WebHost } from '../../core/h5';
 import { buildSplashUrlWithDeepLinkTarget } from '../../core/links';
-import { pageAddressForLog } from '../../core/util/addressForLog';
+import { pageAddressForLog } from '../../lib/util/addressForLog';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { StartupWirelessDataGateState } from '../../core/wirelessGate/types';
 

@@ -17,8 +17,8 @@ import { useBridge } from '../../bridge/registry/useBridge';
 import { useAppContext } from '../../core/appContext';
 import { getH5Url, WebHost } from '../../core/h5';
 import { buildSplashUrlWithDeepLinkTarget } from '../../core/links';
-import { pageAddressForLog } from '../../core/util/addressForLog';
-import { createLogger } from '../../core/log/logger';
+import { pageAddressForLog } from '../../lib/util/addressForLog';
+import { createLogger } from '../../lib/log/logger';
 import { isOfflinePackageUpdateEnabled } from '../../core/offline';
 import { resolveStartupApiEnv } from '../../core/startupEnv';
 import type {

@@ -2,12 +2,12 @@ import { Linking, Platform } from 'react-native';
 
 import { captureSplashDynamicAssessmentHandoff } from '../../core/assessmentHandoff';
 import { buildSplashUrlWithDeepLinkTarget, resolveIncomingAppLinkTarget } from '../../core/links';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { prepareVorlanOfflinePackageRuntime } from '../../core/offline';
 import { hasHomeWarmReminderPrivacyConsent } from '../../core/storage/consent';
 import { Storage } from '../../core/storage/storage';
 import { resolveStartupApiEnv } from '../../core/startupEnv';
-import { errorText } from '../../core/util/errorText';
+import { errorText } from '../../lib/util/errorText';
 import type { StartupWirelessDataGateState } from '../../core/wirelessGate/types';
 import { preloadScreenGroup } from '../../platform/screenGroupPreloader';
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { createSingleFlight } from '../../core/async/singleFlight';
-import { createLogger } from '../../core/log/logger';
-import { errorText } from '../../core/util/errorText';
+import { createSingleFlight } from '../../lib/async/singleFlight';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
 import { hasYidunModule, initializeYidunModule } from '../../platform/yidun';
 import {
   createDefaultFingerprintRuntime,

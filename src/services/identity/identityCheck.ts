@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ENV } from '../../core/config/settings';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /** The failure of every identity operation: a text for the user and, when known, a code. */
 export interface IdentityCheckError {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { AgreementUrlRuntimeContext } from '../../bridge/runtime/types';
 import { getBuildSettings } from '../../core/config/settings';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import { hasAgreementWebView, openAgreementWebView } from '../../platform/agreementWebViewModule';
 import {
   hasTencentMainlandAgreementPage,

@@ -1,5 +1,5 @@
 import { getSession } from '../../core/session';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import {
   hasTencentFaceModule,
   startTencentFace,

@@ -1,7 +1,7 @@
 import type { AgreementUrlRuntimeContext } from '../../bridge/runtime/types';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { hasHomeWarmReminderPrivacyConsent, type StorageReader } from '../../core/storage/consent';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import {
   hasTencentMainlandOneKeyLogin,
   hasTencentMainlandOneKeyPrepare,

@@ -5,7 +5,7 @@ import {
   serializeBridgeFailPayload,
 } from '../../bridge/params';
 import type { BridgeOperator } from '../../bridge/protocol/types';
-import { withTimeout } from '../../core/async/timeout';
+import { withTimeout } from '../../lib/async/timeout';
 import { createImBridgeFailurePayload, sendImBridgeFail } from './bridgeFail';
 import { imNow } from './clock';
 import { ImBridgeFailCode } from './errors';

@@ -1,5 +1,5 @@
 import { readFiniteNumber } from '../../bridge/params/readers';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /** Tolerant field readers of the engine's loose records. A record is an object that is no list. */
 

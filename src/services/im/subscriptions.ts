@@ -1,5 +1,5 @@
 import type { BridgeOperator } from '../../bridge/protocol/types';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { subscribe } from './events';
 import type { ImSubscribeEvent } from './eventTypes';
 import { filterImSubscribeEvent } from './subscriptionFilter';

@@ -1,6 +1,6 @@
 import { Storage } from '../../core/storage/storage';
 import { StorageKeys } from '../../core/storage/storageKeys';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 export type LocationCoordinateType = 'WGS84' | 'GCJ02';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import { firstNonBlankText, normalizeAmapMapLanguage, type AmapMapLanguage } from './mapLanguage';
 
 /** A location request as the lookup and continuous location read it. */

@@ -1,6 +1,6 @@
-import { withTimeout } from '../../core/async/timeout';
-import { createLogger } from '../../core/log/logger';
-import { isRecord } from '../../core/util/isRecord';
+import { withTimeout } from '../../lib/async/timeout';
+import { createLogger } from '../../lib/log/logger';
+import { isRecord } from '../../lib/util/isRecord';
 import { nativeAMap } from '../../platform/nativeAMap';
 import {
   hasReGeoData,

@@ -1,5 +1,5 @@
 import { readFiniteNumber } from '../../bridge/params/readers';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import { firstNonBlankText, normalizeAmapMapLanguage, type AmapMapLanguage } from './mapLanguage';
 
 export type PoiSearchMode = 'keyword' | 'around' | 'detailed';

@@ -1,6 +1,6 @@
-import { createSingleFlight } from '../../core/async/singleFlight';
+import { createSingleFlight } from '../../lib/async/singleFlight';
 import { resolveCurrentLanguage } from '../../core/i18n/language';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { hasHomeWarmReminderPrivacyConsent } from '../../core/storage/consent';
 import { Storage } from '../../core/storage/storage';
 import { nativeAMap } from '../../platform/nativeAMap';

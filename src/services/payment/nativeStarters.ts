@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getCurrentAppId } from '../../core/config/edition';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import {
   callNativePayment,
   getNativePaymentCapability,

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { serializeBridgeFailPayload } from '../../bridge/params';
 import type { BridgeOperator } from '../../bridge/protocol/types';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { startAntomPayment } from './antomPayment';
 import {
   startAlipayPay,

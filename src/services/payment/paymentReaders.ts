@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 /**
  * What a payment reader throws: a plain record, not an error, so that the page gets exactly

@@ -1,5 +1,5 @@
 import { readOptionalStringPayload } from '../../bridge/params';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 
 export type NativePaymentStatus = 'success' | 'pending' | 'cancelled' | 'fail' | 'unavailable';
 

@@ -1,4 +1,4 @@
-import { withTimeout } from '../../core/async/timeout';
+import { withTimeout } from '../../lib/async/timeout';
 import { invocationError, PUSH_CALLBACK_TIMEOUT, TencentPushSdkError } from './sdkError';
 
 /** The longest wait for one plugin callback. */

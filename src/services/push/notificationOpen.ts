@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { consumeNativeTencentPushNotificationOpen } from '../../core/runtime';
 import type { NativePushNotificationOpen } from '../../core/runtime';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import {
   getNotificationExtInfo as readLaunchExtInfo,
   subscribeNotificationClicked,

@@ -2,7 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import type { LoadingHandle } from '../../core/appContext';
 import { t } from '../../core/i18n';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import { MobShareBridge } from '../../platform/mobShareBridge';
 
 /** The share SDK's names of the sign-in platforms. */

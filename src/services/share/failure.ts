@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import { buildClientNotInstalledMessage } from './appName';
 import type { ShareFailCode, ShareFailResult, ShareWebPageParams } from './types';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import { isShareChannel } from './shareChannel';
 import type { ShareFailResult, ShareWebPageParams } from './types';
 

@@ -1,6 +1,6 @@
-import { createLogger } from '../../core/log/logger';
-import { errorText } from '../../core/util/errorText';
-import { isRecord } from '../../core/util/isRecord';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
+import { isRecord } from '../../lib/util/isRecord';
 import { MobShareBridge } from '../../platform/mobShareBridge';
 import type { AuthorizePlatform, ThirdAuthorizationResult } from './authorize';
 

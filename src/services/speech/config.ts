@@ -1,6 +1,6 @@
 import { getBuildSettings } from '../../core/config/settings';
 import { getCurrentAppId } from '../../core/config/edition';
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { isOnlineNetworkState } from '../../core/network/onlineRule';
 import { refreshNetworkState } from '../../platform/netInfo';
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { nativeAnalytics } from '../../core/analytics';
-import { createLogger } from '../../core/log/logger';
-import { maskSessionId } from '../../core/log/sessionIdSummary';
+import { createLogger } from '../../lib/log/logger';
+import { maskSessionId } from '../../lib/log/sessionIdSummary';
 
 const log = createLogger('[VoiceRecognitionMetrics]');
 

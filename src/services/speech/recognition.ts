@@ -8,7 +8,7 @@ import {
   subscribeTencentAsrV2Events,
 } from '../../platform/tencentAsrV2Module';
 import type { Remover } from '../../platform/nativeModule';
-import { isRecord } from '../../core/util/isRecord';
+import { isRecord } from '../../lib/util/isRecord';
 import {
   getTencentAsrNativeStartConfig,
   isTencentAsrConfigAvailable,

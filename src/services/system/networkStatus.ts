@@ -1,4 +1,4 @@
-import { createLogger } from '../../core/log/logger';
+import { createLogger } from '../../lib/log/logger';
 import { isOnlineNetworkState } from '../../core/network/onlineRule';
 import { hasHomeWarmReminderPrivacyConsent, type StorageReader } from '../../core/storage/consent';
 import { refreshNetworkState, type FreshNetworkState } from '../../platform/netInfo';

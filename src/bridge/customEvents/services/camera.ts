@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import { openCameraCapture, type CameraCaptureRouteParams } from '../../../services/media/camera';
 import { serializeBridgeFailPayload } from '../../params';
 import { CustomEventName } from '../customEventName';

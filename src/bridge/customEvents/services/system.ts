@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { getCurrentAppId } from '../../../core/config/edition';
-import { createLogger } from '../../../core/log/logger';
-import { errorText } from '../../../core/util/errorText';
+import { createLogger } from '../../../lib/log/logger';
+import { errorText } from '../../../lib/util/errorText';
 import { setStatusBarStyle } from '../../../platform/systemUi';
 import { openUrl } from '../../../platform/urlOpener';
 import {

@@ -1,4 +1,4 @@
-import { createLogger } from '../../../core/log/logger';
+import { createLogger } from '../../../lib/log/logger';
 import { DOCUMENT_TYPE_MAP, OPEN_DOCUMENT_FAILED, openDocument } from '../../device/documents';
 import {
   saveFileToDisk,

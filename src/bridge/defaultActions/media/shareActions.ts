@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import type { PendingShare, ShareTarget } from '../../container/sharePanel/types';
 import { normalizeMessage } from '../../protocol/normalizeMessage';
 import type { DefaultActionInput, DefaultActionRow } from '../types';

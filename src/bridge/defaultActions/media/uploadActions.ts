@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import type { FileUploadConfig } from '../../uploader';
 import type { DefaultActionRow } from '../types';
 import { containerMedia } from './containerMedia';

@@ -1,5 +1,5 @@
-import { createLogger } from '../../../core/log/logger';
-import { errorText } from '../../../core/util/errorText';
+import { createLogger } from '../../../lib/log/logger';
+import { errorText } from '../../../lib/util/errorText';
 import { resolveCameraCaptureImageModule } from '../../../platform/cameraCaptureImage';
 import { pathExists, statPath } from '../../../platform/fileSystem';
 import { removeMediaFile } from '../mediaFileDeletion';

@@ -1,5 +1,5 @@
 import type { BridgeBeforeHandler } from '../../../bridge/protocol/types';
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import { cleanupProcessedNativeMediaFiles } from '../owned/ownedMediaFiles';
 import { processImage } from '../processing/processImage';
 import { processVideo } from '../processing/processVideo';

@@ -1,6 +1,6 @@
 import { readFiniteNumber } from '../../../bridge/params/readers';
 import type { BridgeBeforeHandler } from '../../../bridge/protocol/types';
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import { compressImage } from '../../../platform/compressor';
 import { readFileBase64 } from '../../../platform/fileSystem';
 import {

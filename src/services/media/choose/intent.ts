@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 
 export type RequestMediaType = 'image' | 'video' | 'all';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { createLogger } from '../../../core/log/logger';
-import { isRecord } from '../../../core/util/isRecord';
+import { createLogger } from '../../../lib/log/logger';
+import { isRecord } from '../../../lib/util/isRecord';
 import {
   captureWithCamera,
   pickFromLibrary,

@@ -1,4 +1,4 @@
-import { createLogger } from '../../../core/log/logger';
+import { createLogger } from '../../../lib/log/logger';
 import { normalizeOwnedMediaPath } from './ownedMediaFiles';
 import { removeScratchFile } from './scratchFileRemoval';
 import type { NativeUploadCleanupResult } from './uploadVideoCompressionCache';

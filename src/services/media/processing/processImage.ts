@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import { compressImage } from '../../../platform/compressor';
 import { readFileBase64 } from '../../../platform/fileSystem';
 import { discardOwnedFile } from '../owned/ownedMediaFiles';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import { compressVideo } from '../../../platform/compressor';
 import { readFileBase64 } from '../../../platform/fileSystem';
 import { createVideoFrame } from '../../../platform/videoThumbnail';

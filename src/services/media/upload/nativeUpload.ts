@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { BridgeBeforeHandler, BridgeOperator } from '../../../bridge/protocol/types';
 import { resolvePageAddress } from '../../../core/paths';
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import { uploadToQiniu } from '../../../platform/qiniuUpload';
 import { COMPRESSION_SHARE } from '../processing/progress';
 import {

@@ -1,6 +1,6 @@
 import { readFiniteNumber } from '../../../bridge/params/readers';
 import { getBuildSettings } from '../../../core/config/settings';
-import { isRecord } from '../../../core/util/isRecord';
+import { isRecord } from '../../../lib/util/isRecord';
 import type { QiniuClientRequest } from '../../../platform/qiniuUpload';
 
 /** A text field: trimmed; absent when blank or not a text. */

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
@@ -11,10 +12,14 @@ import { startPreview } from './server.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshot = path.join(root, 'build/preview-browser-test.png');
 const TIMEOUT = 15000;
-// from opening the app to the page's first reply
+// from the app's navigation start to the page's first bridge reply
 const START_LIMIT = 5000;
 const FOREIGN_HOST = 'foreign.localhost';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', FOREIGN_HOST]);
+// `npm run test:browser -- --edition mendora` runs the preview of that edition
+const { edition } = parseArgs({ options: { edition: { type: 'string' } } }).values;
+// the browser has no bundle identifier: the committed DOMAIN_NAMES picks vorlans
+const EXPECTED_EDITION = edition ?? 'vorlans';
 
 function chromiumPath() {
   try {
@@ -62,25 +67,44 @@ async function pageFrame(page, route) {
   throw new Error(`no frame shows the sample page at ${route}`);
 }
 
+function replyBox(frame, name) {
+  return frame.locator(`[data-reply="${name}"][data-status]`);
+}
+
 /** Clicks the button of `name` (unless `click` is false) and gives the reply shown for it. */
 async function reply(frame, name, click = true) {
   if (click) {
     await frame.click(`[data-action="${name}"]`);
   }
-  const box = frame.locator(`[data-reply="${name}"][data-status]`);
+  const box = replyBox(frame, name);
   await box.waitFor({ state: 'attached', timeout: TIMEOUT });
   return JSON.parse(await box.textContent());
 }
 
-async function appClickThrough(page, frame, started) {
+/** Milliseconds from the app's navigation start to the page's showing the reply of `name`. */
+async function replyTime(page, frame, name) {
+  const navigationStart = await page.evaluate(() => performance.timeOrigin);
+  const repliedAt = Number(await replyBox(frame, name).getAttribute('data-replied-at'));
+  return Math.round(repliedAt - navigationStart);
+}
+
+async function appClickThrough(page, frame) {
   const init = await reply(frame, 'initWindow', false);
-  const elapsed = Date.now() - started;
   check(
     init.status === 'success' && typeof init.res?.runtime === 'object',
     'initWindow reply with the runtime',
     init,
   );
-  check(elapsed < START_LIMIT, `splash gave way to the page, answered in ${elapsed} ms`);
+  check(
+    init.res.runtime.app?.appId === EXPECTED_EDITION,
+    `the ${EXPECTED_EDITION} edition`,
+    init.res.runtime.app,
+  );
+  const elapsed = await replyTime(page, frame, 'initWindow');
+  check(
+    elapsed > 0 && elapsed < START_LIMIT,
+    `splash gave way to the page: first bridge reply ${elapsed} ms after navigation start`,
+  );
   const storage = await reply(frame, 'storage');
   check(storage.status === 'success' && storage.roundTrip === true, 'storage round trip', storage);
   const device = await reply(frame, 'deviceInfo');
@@ -140,7 +164,7 @@ async function foreignFrame(page) {
 }
 
 async function main() {
-  const { server, address } = await startPreview({ port: 4180, quiet: true });
+  const { server, address } = await startPreview({ port: 4180, quiet: true, edition });
   console.log(`preview at ${address}`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs() });
   const errors = [];
@@ -166,13 +190,12 @@ async function main() {
       }
     });
 
-    const started = Date.now();
-    await page.goto(`${address}/`, { waitUntil: 'networkidle' });
+    await page.goto(`${address}/`, { waitUntil: 'load' });
     await page.waitForSelector('#root > *', { timeout: TIMEOUT });
     check(errors.length === 0, 'the app starts in the browser', errors);
 
     const frame = await pageFrame(page, '/splash');
-    await appClickThrough(page, frame, started);
+    await appClickThrough(page, frame);
     fs.mkdirSync(path.dirname(screenshot), { recursive: true });
     await frame.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: screenshot });

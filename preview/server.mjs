@@ -1,14 +1,39 @@
 // Builds the browser preview and serves it on localhost; shared by `npm run preview` and the browser test.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { build, preview } from 'vite';
 
 const configFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'vite.config.mts');
 
+/**
+ * The browser has no bundle identifier, so the edition comes from the domain kind the build
+ * falls back to; without an edition the committed fallback holds.
+ */
+const DOMAIN_NAMES_OF = { mendora: 'INTL', vorlans: 'DOM' };
+
+/** The preview's `DOMAIN_NAMES` for `edition` (undefined for the committed default). */
+export function previewDomainNames(edition) {
+  if (edition === undefined) {
+    return undefined;
+  }
+  if (!Object.hasOwn(DOMAIN_NAMES_OF, edition)) {
+    throw new Error(`unknown edition "${edition}": use mendora or vorlans`);
+  }
+  return DOMAIN_NAMES_OF[edition];
+}
+
 /** Builds the preview (app and sample pages) and serves it; resolves with the server and its address. */
-export async function startPreview({ port = 4173, quiet = false } = {}) {
-  await build({ configFile, logLevel: quiet ? 'warn' : 'info' });
+export async function startPreview({ port = 4173, quiet = false, edition } = {}) {
+  const domainNames = previewDomainNames(edition);
+  await build({
+    configFile,
+    logLevel: quiet ? 'warn' : 'info',
+    ...(domainNames === undefined
+      ? {}
+      : { define: { __PREVIEW_DOMAIN_NAMES__: JSON.stringify(domainNames) } }),
+  });
   const server = await preview({
     configFile,
     logLevel: quiet ? 'warn' : 'info',
@@ -23,7 +48,8 @@ export async function startPreview({ port = 4173, quiet = false } = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { address } = await startPreview();
-  console.log(`\nPreview of the app: ${address}/`);
-  console.log(`Sample H5 page alone: ${address}/page/#/splash`);
+  const { values } = parseArgs({ options: { edition: { type: 'string' } } });
+  const { address } = await startPreview({ edition: values.edition });
+  const edition = values.edition === undefined ? '' : ` (${values.edition})`;
+  console.log(`\nPreview of the app${edition}: ${address}/`);
 }

@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
+    // the domain kind that picks the edition; the server's --edition replaces it
+    __PREVIEW_DOMAIN_NAMES__: JSON.stringify(''),
     'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
   },
   build: {

@@ -22,9 +22,20 @@ for (const extension of EXTENSIONS) {
   };
 }
 
-// The one native library on the measured path: the bundle identifier, as a device gives it.
+// The native libraries the measured path imports, as an Android device gives them: the bundle
+// identifier, the platform, and the app's folders (read when a page address is a local file).
 const NATIVE_STANDINS = {
   'react-native-device-info': { __esModule: true, default: { getBundleId: () => 'unknown' } },
+  'react-native': { Platform: { OS: 'android', Version: 34 } },
+  '@dr.pogodin/react-native-fs': {
+    MainBundlePath: '',
+    DocumentDirectoryPath: '/data/user/0/app/files',
+    CachesDirectoryPath: '/data/user/0/app/cache',
+    TemporaryDirectoryPath: '/data/user/0/app/cache',
+    LibraryDirectoryPath: '',
+    DownloadDirectoryPath: '/storage/emulated/0/Download',
+    ExternalDirectoryPath: '/storage/emulated/0/Android/data/app/files',
+  },
 };
 const load = Module._load;
 Module._load = function loadWithStandIns(request, ...rest) {

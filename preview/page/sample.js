@@ -7,6 +7,8 @@ const CUSTOM_EVENT = 'RefreshVorlanRuntime';
 function show(name, reply) {
   const box = document.querySelector(`[data-reply="${name}"]`);
   box.textContent = JSON.stringify(reply, null, 2);
+  // epoch milliseconds, comparable with the host page's navigation start
+  box.dataset.repliedAt = String(performance.timeOrigin + performance.now());
   box.dataset.status = reply.status;
 }
 

@@ -30,6 +30,7 @@ afterEach(() => {
 
 describe('clearSessionState', () => {
   it('wipes the stored login, logs analytics out and resets the login state', async () => {
+    captureLogs();
     const logout = jest.spyOn(nativeAnalytics, 'logout');
     seedStore({
       [StorageKeys.token]: 'at',

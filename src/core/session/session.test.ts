@@ -1,4 +1,5 @@
 import { seedStore } from '../../../test/fakes/store';
+import { captureLogs } from '../../../test/harness/logs';
 import { nativeAnalytics } from '../analytics';
 import { apiClient } from '../api/http';
 import { Storage } from '../storage/storage';
@@ -85,6 +86,7 @@ describe('clearSession', () => {
       },
     ],
   ])('removes the login and user info and drops the header when analytics %s', (_name, failure) => {
+    captureLogs();
     const logout = jest.spyOn(nativeAnalytics, 'logout');
     if (failure !== undefined) {
       logout.mockImplementation(failure);

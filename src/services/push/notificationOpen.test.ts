@@ -7,6 +7,7 @@ import {
   installTencentCloudPush,
   type FakeTencentCloudPush,
 } from '../../../test/fakes/tencentCloudPush';
+import { captureLogs } from '../../../test/harness/logs';
 import { setPlatform } from '../../../test/harness/platform';
 import {
   createTencentPushNotificationOpenRelay,
@@ -148,6 +149,7 @@ describe('start', () => {
     ['an app of neither edition', () => setEdition(null)],
     ['the web platform', () => setPlatformOS('web')],
   ])('does nothing in %s, and may start later', async (_case, arrange) => {
+    captureLogs();
     arrange();
     const relay = createTencentPushNotificationOpenRelay();
     relay.initializeTencentPushNotificationOpen();

@@ -1,6 +1,10 @@
 import { BackHandler, Platform, StatusBar } from 'react-native';
 
+import { createLogger } from '../lib/log/logger';
+import { errorText } from '../lib/util/errorText';
 import { lookupNativeModule } from './nativeModule';
+
+const log = createLogger('[SystemUi]');
 
 /** The status bar, the app's exit and the native launch screen. */
 
@@ -14,13 +18,20 @@ interface AppExitNative {
   exitApp?: () => unknown;
 }
 
-/** Leaves the app: the app's own exit module on iOS when it has one, else the back-handler exit. */
+/**
+ * Leaves the app: the app's own exit module on iOS when it has one, else (and when that module
+ * throws) the back-handler exit.
+ */
 export function exitApp(): void {
   const module =
     Platform.OS === 'ios' ? lookupNativeModule<AppExitNative>('NativeAppExitModule') : null;
   if (typeof module?.exitApp === 'function') {
-    module.exitApp();
-    return;
+    try {
+      module.exitApp();
+      return;
+    } catch (error) {
+      log.warn('NativeAppExitModule.exitApp 失败', { error: errorText(error) });
+    }
   }
   BackHandler.exitApp();
 }

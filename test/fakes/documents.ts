@@ -48,6 +48,10 @@ const encodedFileUrl = (path: string): string =>
 
 let localCopyFolders = 0;
 
+// taken at set-up, so that a test that breaks the file-system module's methods leaves it alone
+const mockRemoveFile: (path: string) => Promise<void> =
+  require('@dr.pogodin/react-native-fs').unlink;
+
 mockPickerSpec.pick.mockImplementation(async () => {
   const { Platform } = require('react-native');
   const { seedFile } = require('./fileSystem');
@@ -86,7 +90,8 @@ mockPickerSpec.keepLocalCopy.mockImplementation(
       const target = `${folder}/${fileName}`;
       seedFile(target, content);
       if (!android) {
-        fs.unlink(source);
+        // the picker moves its import copy itself, not through the app's file-system module
+        mockRemoveFile(source);
       }
       return { status: 'success', sourceUri: uri, localUri: encodedFileUrl(target) };
     });

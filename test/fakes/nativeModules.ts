@@ -26,3 +26,36 @@ afterEach(() => {
     removeNativeModule(name);
   }
 });
+
+/**
+ * Installs under `name` a module that offers every method there is and answers each call with
+ * `method(key)`; the event plumbing (`addListener`, `removeListeners`) stays inert.
+ */
+export function installNativeModuleProxy(
+  name: string,
+  method: (key: string) => (...args: unknown[]) => unknown,
+): void {
+  const plumbing: Record<string, unknown> = { addListener: jest.fn(), removeListeners: jest.fn() };
+  (NativeModules as Record<string, unknown>)[name] = new Proxy(plumbing, {
+    get: (target, key) => {
+      if (typeof key !== 'string' || key === 'then' || key === 'toJSON') {
+        return undefined;
+      }
+      return key in target ? target[key] : method(key);
+    },
+  });
+  installed.add(name);
+}
+
+/** Leaves module `name` missing, calling `onLookup` each time code looks it up. */
+export function watchMissingNativeModule(name: string, onLookup: () => void): void {
+  removeNativeModule(name);
+  Object.defineProperty(NativeModules, name, {
+    configurable: true,
+    get: () => {
+      onLookup();
+      return undefined;
+    },
+  });
+  installed.add(name);
+}

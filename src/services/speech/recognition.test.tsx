@@ -377,6 +377,29 @@ describe('starting', () => {
     expect(repliesOf(page, stop)[0].res).toEqual({ accepted: false });
     expect(asr.stop).not.toHaveBeenCalled();
   });
+
+  it.each<[string, jest.Mock, boolean]>([
+    [
+      'throws',
+      jest.fn(() => {
+        throw new Error('mic stuck');
+      }),
+      false,
+    ],
+    ['rejects', jest.fn(() => Promise.reject(new Error('mic stuck'))), true],
+  ])('ends the session as failed when the native stop %s', async (_case, stop, accepted) => {
+    const { page } = setup({ stop });
+    const start = await started(page, 'sf-1');
+    const request = custom(page, 'StopStreamASRV2', { sessionId: 'sf-1' });
+    await page.flush();
+    expect(repliesOf(page, request)).toEqual([
+      expect.objectContaining({ status: 'success', res: { accepted } }),
+    ]);
+    // no final or error event follows a refused stop: the start ends now
+    expect(repliesOf(page, start)).toEqual([
+      expect.objectContaining({ status: 'fail', errMsg: failText('mic stuck') }),
+    ]);
+  });
 });
 
 describe('native events', () => {

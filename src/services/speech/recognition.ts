@@ -362,6 +362,20 @@ export function getNativeVoiceRecognitionCapability(): VoiceRecognitionCapabilit
   return capability;
 }
 
+/**
+ * What a start or stop the engine refuses does: no event follows it, so the session ends as an
+ * engine failure without a code would.
+ */
+function refusedBy(session: VoiceRecognitionSession): (error: unknown) => void {
+  return (error) => {
+    if (live === session && !session.terminal) {
+      const message =
+        error instanceof Error ? error.message : typeof error === 'string' ? error : undefined;
+      failSession(session, { message });
+    }
+  };
+}
+
 export function startNativeVoiceRecognition(request: VoiceRecognitionStartRequest): void {
   const { sessionId, language, callbacks } = request;
   if (!initializeNativeVoiceRecognition()) {
@@ -393,14 +407,7 @@ export function startNativeVoiceRecognition(request: VoiceRecognitionStartReques
   };
   live = session;
   recordVoiceRecognitionMetric('start', sessionFields(session));
-  // A start the engine refuses ends the session as an engine failure without a code would.
-  const refused = (error: unknown) => {
-    if (live === session && !session.terminal) {
-      const message =
-        error instanceof Error ? error.message : typeof error === 'string' ? error : undefined;
-      failSession(session, { message });
-    }
-  };
+  const refused = refusedBy(session);
   try {
     void Promise.resolve(startTencentAsrV2({ sessionId, ...config })).catch(refused);
   } catch (error) {
@@ -408,13 +415,22 @@ export function startNativeVoiceRecognition(request: VoiceRecognitionStartReques
   }
 }
 
-/** Asks the engine to finish the live session; its final or error event follows. */
+/**
+ * Asks the engine to finish the live session; its final or error event follows. A stop the engine
+ * refuses at once is not accepted.
+ */
 export function stopNativeVoiceRecognition(sessionId: string): boolean {
-  if (!hasTencentAsrV2Module() || !live || live.sessionId !== sessionId) {
+  const session = live;
+  if (!hasTencentAsrV2Module() || !session || session.sessionId !== sessionId) {
     return false;
   }
-  const stopped = stopTencentAsrV2(sessionId);
-  void Promise.resolve(stopped).catch(() => undefined);
+  const refused = refusedBy(session);
+  try {
+    void Promise.resolve(stopTencentAsrV2(sessionId)).catch(refused);
+  } catch (error) {
+    refused(error);
+    return false;
+  }
   return true;
 }
 

@@ -153,6 +153,18 @@ describe('ExitApp', () => {
       expect(exitModule.exitApp).not.toHaveBeenCalled();
     }
   });
+
+  it('leaves through the back-handler exit when the exit module throws, and answers', async () => {
+    setPlatform('ios', '17.0');
+    installNativeModule('NativeAppExitModule', {
+      exitApp: jest.fn(() => {
+        throw new Error('exit refused');
+      }),
+    });
+    const backExit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    expect(await custom(renderDispatcher(), 'ExitApp')).toEqual([ok()]);
+    expect(backExit).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('H5SplashReady', () => {
@@ -167,6 +179,15 @@ describe('H5SplashReady', () => {
   it.each([
     ['no module', () => undefined],
     ['a module without hide', () => installNativeModule('SplashScreenModule', {})],
+    [
+      'a hide that throws',
+      () =>
+        installNativeModule('SplashScreenModule', {
+          hide: jest.fn(() => {
+            throw new Error('splash gone');
+          }),
+        }),
+    ],
   ])('succeeds with %s', async (_case, install) => {
     install();
     expect(await custom(renderDispatcher(), 'H5SplashReady')).toEqual([ok()]);

@@ -1,5 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { nonEmptyText } from '../lib/util/nonEmptyText';
+
 /** The device's network state as read once; null where the platform does not know yet. */
 export interface NetworkStateReading {
   isConnected: boolean | null;
@@ -24,6 +26,12 @@ function toReading(state: unknown): NetworkStateReading {
   };
 }
 
+function typeOf(state: unknown): string | null {
+  const type =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).type : null;
+  return nonEmptyText(type) ?? null;
+}
+
 /** Reads the network state once. Rejects when the platform cannot answer. */
 export async function fetchNetworkState(): Promise<NetworkStateReading> {
   return toReading(await NetInfo.fetch());
@@ -41,15 +49,10 @@ export interface FreshNetworkState extends NetworkStateReading {
  */
 export async function refreshNetworkState(): Promise<FreshNetworkState> {
   const state: unknown = await NetInfo.refresh();
-  const type =
-    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).type : null;
-  return { ...toReading(state), type: typeof type === 'string' && type !== '' ? type : null };
+  return { ...toReading(state), type: typeOf(state) };
 }
 
 /** The connection type text ("wifi", "cellular", ...); null when none is reported. Rejects when the platform cannot answer. */
 export async function fetchNetworkType(): Promise<string | null> {
-  const state: unknown = await NetInfo.fetch();
-  const type =
-    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).type : null;
-  return typeof type === 'string' && type !== '' ? type : null;
+  return typeOf(await NetInfo.fetch());
 }

@@ -1,3 +1,4 @@
+import { nonEmptyText } from '../lib/util/nonEmptyText';
 import { lookupNativeModule, subscribeNativeModuleEvent, type Remover } from './nativeModule';
 
 /** The app's own streaming speech module: records and streams audio to the cloud engine. */
@@ -31,8 +32,7 @@ export function hasTencentAsrV2Module(): boolean {
 
 /** The module's SDK version text; undefined without the module or the value. */
 export function getTencentAsrV2SdkVersion(): string | undefined {
-  const version = module()?.sdkVersion;
-  return typeof version === 'string' && version !== '' ? version : undefined;
+  return nonEmptyText(module()?.sdkVersion);
 }
 
 function call(method: 'start' | 'stop' | 'cancel', arg: never): unknown {

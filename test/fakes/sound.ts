@@ -67,8 +67,12 @@ class MockSound {
     return this;
   }
 
+  // once released, the library drops stops and position reads without a callback
   stop(callback?: () => void): this {
     this.fake.stops += 1;
+    if (this.fake.released) {
+      return this;
+    }
     const failure = mockSoundState().stopFailure;
     if (failure) {
       throw failure;
@@ -87,7 +91,9 @@ class MockSound {
 
   getCurrentTime(callback: (seconds: number) => void): void {
     this.fake.polls += 1;
-    callback(this.fake.position);
+    if (!this.fake.released) {
+      callback(this.fake.position);
+    }
   }
 
   getDuration(): number {

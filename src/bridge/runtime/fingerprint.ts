@@ -9,14 +9,10 @@ export type { YidunFingerprintRuntime } from '../../services/fingerprint';
 
 const log = createLogger('[Bridge]');
 
-/** The fingerprint service's default record of the running platform. */
-export function defaultYidunFingerprintRuntime(): YidunFingerprintRuntime {
-  return createDefaultFingerprintRuntime();
-}
-
 type FingerprintSource = () => YidunFingerprintRuntime;
 
-let source: FingerprintSource = defaultYidunFingerprintRuntime;
+// Until set: the fingerprint service's default record of the running platform.
+let source: FingerprintSource = () => createDefaultFingerprintRuntime();
 
 /**
  * Sets where the page runtime takes the fingerprint state from (the fingerprint service);
@@ -37,7 +33,7 @@ export function resolveRuntimeFingerprint(): YidunFingerprintRuntime {
     runtime = source();
   } catch (error) {
     log.warn('读取设备指纹状态失败', { error: errorText(error) });
-    return defaultYidunFingerprintRuntime();
+    return createDefaultFingerprintRuntime();
   }
   const { available, initialized, platform, deviceId, code, codeStr, businessId, updatedAt } =
     runtime;

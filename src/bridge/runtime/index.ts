@@ -1,7 +1,6 @@
 export { buildAgreementUrlRuntimeContext } from './agreementContext';
 export { buildVorlanRuntimePayload, parseStoredJson } from './buildPayload';
 export {
-  defaultYidunFingerprintRuntime,
   resolveRuntimeFingerprint,
   setRuntimeFingerprintSource,
   type YidunFingerprintRuntime,

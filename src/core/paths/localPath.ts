@@ -43,6 +43,14 @@ function normalizeAbsolute(path: string): string | null {
   return Platform.OS === 'ios' ? joined.replace(/^\/private\/var(?=\/|$)/, '/var') : joined;
 }
 
+/** One of the app's folders in canonical form; null for none, a relative one or the root. */
+function appFolder(folder: string): string | null {
+  const path = folder ? normalizeAbsolute(folder) : null;
+  return path !== null && path !== '/' ? path : null;
+}
+
+const isFolder = (folder: string | null): folder is string => folder !== null;
+
 function isInside(path: string, folder: string): boolean {
   return path.startsWith(`${folder}/`);
 }
@@ -53,11 +61,8 @@ function allowedFolders(): { allowed: string[]; refused: string[] } {
   if (Platform.OS === 'android') {
     roots.push(dirs.external, dirs.download);
   }
-  const normalize = (folder: string) => (folder ? normalizeAbsolute(folder) : null);
-  const allowed = roots
-    .map(normalize)
-    .filter((folder): folder is string => !!folder && folder !== '/');
-  const documents = normalize(dirs.documents);
+  const allowed = roots.map(appFolder).filter(isFolder);
+  const documents = appFolder(dirs.documents);
   return { allowed, refused: documents ? [`${documents}/${STORE_FOLDER}`.toLowerCase()] : [] };
 }
 
@@ -132,8 +137,9 @@ export function resolveAppScratchPath(input: string): string | null {
   }
   const dirs = getAppDirectories();
   return [dirs.caches, dirs.temporary]
-    .map((folder) => (folder ? normalizeAbsolute(folder) : null))
-    .some((folder) => !!folder && folder !== '/' && isInside(path, folder))
+    .map(appFolder)
+    .filter(isFolder)
+    .some((folder) => isInside(path, folder))
     ? path
     : null;
 }

@@ -6,14 +6,18 @@ describe('createSingleFlight', () => {
     const start = jest.fn(() => new Promise<number>((resolve) => settles.push(resolve)));
     const flight = createSingleFlight(start);
 
+    expect(flight.isPending()).toBe(false);
     const first = flight.run();
+    expect(flight.isPending()).toBe(true);
     expect(flight.run()).toBe(first);
     settles[0]?.(1);
     await expect(first).resolves.toBe(1);
+    expect(flight.isPending()).toBe(false);
 
     const second = flight.run();
     expect(second).not.toBe(first);
     flight.reset();
+    expect(flight.isPending()).toBe(false);
     const third = flight.run();
     expect(third).not.toBe(second);
     // the reset run's settling does not clear the newer one

@@ -4,6 +4,8 @@ export interface SingleFlight<T> {
   run(): Promise<T>;
   /** Forgets the pending run; the next call starts anew. */
   reset(): void;
+  /** Whether a run is pending, so that `run` would share it. */
+  isPending(): boolean;
 }
 
 /** Callers of `run` while a run of `start` is pending share that run and its result. */
@@ -24,6 +26,9 @@ export function createSingleFlight<T>(start: () => Promise<T>): SingleFlight<T> 
     },
     reset() {
       pending = undefined;
+    },
+    isPending() {
+      return pending !== undefined;
     },
   };
 }

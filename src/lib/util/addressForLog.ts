@@ -1,3 +1,5 @@
+import { REDACTED_VALUE } from '../log/redact';
+
 /** An address as it may be logged: its query and fragment can carry tokens or codes. */
 export function addressForLog(address: unknown): string {
   return typeof address === 'string' ? address.replace(/[?#].*$/s, '') : String(address);
@@ -9,7 +11,7 @@ function maskQuery(query: string): string {
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=');
-      return equals < 0 ? pair : `${pair.slice(0, equals)}=***`;
+      return equals < 0 ? pair : `${pair.slice(0, equals)}=${REDACTED_VALUE}`;
     })
     .join('&');
 }

@@ -84,17 +84,13 @@ async function startNative(): Promise<YidunNativeInitializationRuntime> {
 }
 
 const nativeStart = createSingleFlight(startNative);
-let pending = false;
 
 /** Starts the fingerprint service, sharing a start already under way. Never rejects. */
 export function initializeYidun(): Promise<YidunNativeInitializationRuntime> {
-  if (pending) {
+  if (nativeStart.isPending()) {
     log.info('initialize:reuse-pending-promise', { platform: Platform.OS });
   }
-  pending = true;
-  return nativeStart.run().finally(() => {
-    pending = false;
-  });
+  return nativeStart.run();
 }
 
 export const nativeYidun = {

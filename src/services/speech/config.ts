@@ -1,6 +1,7 @@
 import { getBuildSettings } from '../../core/config/settings';
 import { getCurrentAppId } from '../../core/config/edition';
 import { createLogger } from '../../lib/log/logger';
+import { ownEntry } from '../../lib/util/ownEntry';
 import { isOnlineNetworkState } from '../../core/network/onlineRule';
 import { refreshNetworkState } from '../../platform/netInfo';
 
@@ -54,9 +55,7 @@ export function resolveTencentAsrEngineModelType(language?: string): string {
   if (TENCENT_ASR_EDITION === 'china' || language === undefined) {
     return '16k_zh';
   }
-  return Object.prototype.hasOwnProperty.call(GLOBAL_MODELS, language)
-    ? (GLOBAL_MODELS[language] as string)
-    : '16k_zh';
+  return ownEntry(GLOBAL_MODELS, language) ?? '16k_zh';
 }
 
 export function getTencentAsrNativeStartConfig(language?: string): TencentAsrNativeStartConfig {

@@ -9,6 +9,7 @@ import {
 } from '../../platform/tencentAsrV2Module';
 import type { Remover } from '../../platform/nativeModule';
 import { isRecord } from '../../lib/util/isRecord';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import {
   getTencentAsrNativeStartConfig,
   isTencentAsrConfigAvailable,
@@ -169,12 +170,25 @@ function recordCancelled(session: VoiceRecognitionSession): void {
   });
 }
 
-function cancelQuietly(sessionId: string): void {
+/**
+ * Calls the engine; a throw or a later rejection goes to `onFailure`. False when the call threw
+ * at once.
+ */
+function callEngine(call: () => unknown, onFailure: (error: unknown) => void): boolean {
   try {
-    void Promise.resolve(cancelTencentAsrV2(sessionId)).catch(() => undefined);
-  } catch {
-    // the session is abandoned either way
+    void Promise.resolve(call()).catch(onFailure);
+    return true;
+  } catch (error) {
+    onFailure(error);
+    return false;
   }
+}
+
+const ignore = (): void => undefined;
+
+// The session is abandoned either way.
+function cancelQuietly(sessionId: string): void {
+  callEngine(() => cancelTencentAsrV2(sessionId), ignore);
 }
 
 /** Ends the live session as failed and tells its caller. */
@@ -193,9 +207,8 @@ function failSession(session: VoiceRecognitionSession, failure: TencentAsrV2Nati
   if (live === session) {
     live = null;
   }
-  const message = failure.message;
   session.callbacks.onError({
-    errMsg: typeof message === 'string' && message !== '' ? message : ENGINE_FAILED,
+    errMsg: nonEmptyText(failure.message) ?? ENGINE_FAILED,
     code: failure.code,
     sessionId: session.sessionId,
     stage: failure.stage,
@@ -339,11 +352,7 @@ export function disposeNativeVoiceRecognition(): void {
   const remove = subscription;
   subscription = null;
   remove?.();
-  try {
-    void Promise.resolve(disposeTencentAsrV2()).catch(() => undefined);
-  } catch {
-    // nothing more to release
-  }
+  callEngine(disposeTencentAsrV2, ignore);
 }
 
 export function getNativeVoiceRecognitionCapability(): VoiceRecognitionCapability {
@@ -407,12 +416,7 @@ export function startNativeVoiceRecognition(request: VoiceRecognitionStartReques
   };
   live = session;
   recordVoiceRecognitionMetric('start', sessionFields(session));
-  const refused = refusedBy(session);
-  try {
-    void Promise.resolve(startTencentAsrV2({ sessionId, ...config })).catch(refused);
-  } catch (error) {
-    refused(error);
-  }
+  callEngine(() => startTencentAsrV2({ sessionId, ...config }), refusedBy(session));
 }
 
 /**
@@ -424,14 +428,7 @@ export function stopNativeVoiceRecognition(sessionId: string): boolean {
   if (!hasTencentAsrV2Module() || !session || session.sessionId !== sessionId) {
     return false;
   }
-  const refused = refusedBy(session);
-  try {
-    void Promise.resolve(stopTencentAsrV2(sessionId)).catch(refused);
-  } catch (error) {
-    refused(error);
-    return false;
-  }
-  return true;
+  return callEngine(() => stopTencentAsrV2(sessionId), refusedBy(session));
 }
 
 /** Abandons the live session without a result. */

@@ -1,6 +1,4 @@
-import { NativeEventEmitter, Platform } from 'react-native';
-
-import { lookupNativeModule, type Remover } from './nativeModule';
+import { lookupNativeModule, subscribeNativeModuleEvent, type Remover } from './nativeModule';
 
 /**
  * The app's map facade over the AMap location and search SDKs: one position fix, reverse
@@ -66,9 +64,6 @@ export const nativeAMap = {
     callAMap('searchPOI', toNativeRequest(params)),
 };
 
-// One emitter per module instance: the module is looked up at call time, so it may appear late.
-let emitterOf: { module: object; emitter: NativeEventEmitter } | null = null;
-
 /**
  * Listens to the facade's location updates, one fix per event. Null when the facade offers no
  * event source (no module, or one without the emitter's listener methods).
@@ -82,12 +77,5 @@ export function subscribeAmapLocationUpdates(listener: (fix: unknown) => void): 
   ) {
     return null;
   }
-  if (emitterOf?.module !== module) {
-    emitterOf = {
-      module,
-      emitter: new NativeEventEmitter(Platform.OS === 'ios' ? (module as never) : undefined),
-    };
-  }
-  const subscription = emitterOf.emitter.addListener(AMAP_LOCATION_UPDATE_EVENT, listener);
-  return () => subscription.remove();
+  return subscribeNativeModuleEvent(AMAP_MODULE, AMAP_LOCATION_UPDATE_EVENT, listener);
 }

@@ -43,11 +43,7 @@ const dataTracking: BridgeBeforeHandler = (params, operator) => {
   }
 };
 
-/**
- * The app's wire actions in registration order. The media, upload, share, location and payment
- * actions take their places here once their services are built; until then the container's
- * default actions serve them.
- */
+/** The app's wire actions in registration order. */
 export function buildWireHandlers(env: WireHandlerEnv): WireHandlerTable {
   const storage = createStorageHandlers(env.storage);
   const navigation = createNavigationHandlers(env.navigation);

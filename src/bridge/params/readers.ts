@@ -3,7 +3,8 @@ import { isRecord } from '../../lib/util/isRecord';
 /** A keyed record: an object that is neither null nor a list. */
 export const isRecordPayload = isRecord;
 
-function nestedParams(source: Record<string, unknown>): Record<string, unknown> | undefined {
+/** The request's nested `params` when they are a record. */
+export function nestedParams(source: Record<string, unknown>): Record<string, unknown> | undefined {
   return isRecord(source.params) ? source.params : undefined;
 }
 

@@ -24,7 +24,8 @@ export function resolveAnalyticsTrackingParams(params: unknown): AnalyticsTracki
   return isRecordPayload(params.params) ? { eventName, params: params.params } : { eventName };
 }
 
-const LOCATION_TEXT_FIELDS = [
+/** The address texts of a location record, in their stored order. */
+export const LOCATION_TEXT_FIELDS = [
   'address',
   'country',
   'province',

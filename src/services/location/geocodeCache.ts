@@ -1,3 +1,4 @@
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import type { LocationFix } from './latestLocationCache';
 
 /** A record with address data: a non-empty address, city, province, district or poiName. */
@@ -6,7 +7,7 @@ export function hasReGeoData(record: LocationFix | null | undefined): boolean {
     return false;
   }
   return [record.address, record.city, record.province, record.district, record.poiName].some(
-    (value) => typeof value === 'string' && value !== '',
+    (value) => nonEmptyText(value) !== undefined,
   );
 }
 

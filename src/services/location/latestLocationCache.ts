@@ -1,8 +1,11 @@
 import { Storage } from '../../core/storage/storage';
 import { StorageKeys } from '../../core/storage/storageKeys';
+import type { CoordinateType } from '../../bridge/params/readers';
+import { LOCATION_TEXT_FIELDS } from '../../bridge/params/recordReaders';
 import { isRecord } from '../../lib/util/isRecord';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 
-export type LocationCoordinateType = 'WGS84' | 'GCJ02';
+export type LocationCoordinateType = CoordinateType;
 
 /** The stored latest location, as read back: these 22 fields in this order. */
 export type LatestLocationCache = {
@@ -49,18 +52,7 @@ export type SavedLocationCache = LocationFix & {
 };
 
 /** Merged from the stored record on save. */
-export const REVERSE_GEOCODE_FIELD_KEYS = [
-  'address',
-  'country',
-  'province',
-  'city',
-  'cityCode',
-  'district',
-  'street',
-  'streetNumber',
-  'poiName',
-  'adcode',
-] as const;
+export const REVERSE_GEOCODE_FIELD_KEYS = LOCATION_TEXT_FIELDS;
 
 /** Removed by the address clear; `locationDetail` is never merged. */
 export const LOCATION_ADDRESS_FIELD_KEYS = [
@@ -80,9 +72,6 @@ const withinSameCoordinate = (a: number, b: number): boolean =>
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-
-const isNonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 
 /** Both coordinates are finite numbers and neither is exactly 0. */
 export function isValidLocationForCache(record: unknown): boolean {
@@ -197,8 +186,9 @@ export function mergePersistedReverseGeocodeFields<T extends LocationFix>(record
   }
   const merged: LocationFix = { ...record };
   for (const key of REVERSE_GEOCODE_FIELD_KEYS) {
-    if (!isNonEmptyText(merged[key]) && isNonEmptyText(stored[key])) {
-      merged[key] = stored[key];
+    const storedText = nonEmptyText(stored[key]);
+    if (storedText !== undefined && nonEmptyText(merged[key]) === undefined) {
+      merged[key] = storedText;
     }
   }
   return merged as T;

@@ -1,3 +1,4 @@
+import { nestedParams } from '../../bridge/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 import { firstNonBlankText, normalizeAmapMapLanguage, type AmapMapLanguage } from './mapLanguage';
 
@@ -17,7 +18,7 @@ export type LocationBridgeParams = {
  */
 export function resolveLocationParams(params: unknown, storedLanguage = ''): LocationBridgeParams {
   const request = isRecord(params) ? params : {};
-  const source = isRecord(request.params) ? request.params : request;
+  const source = nestedParams(request) ?? request;
   const withReGeocode = source.withReGeocode;
   const language = normalizeAmapMapLanguage(
     firstNonBlankText(source.language, source.mapLanguage, storedLanguage),

@@ -1,4 +1,4 @@
-import { readFiniteNumber } from '../../bridge/params/readers';
+import { readFiniteNumber, readOptionalStringPayload } from '../../bridge/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 import { firstNonBlankText, normalizeAmapMapLanguage, type AmapMapLanguage } from './mapLanguage';
 
@@ -23,14 +23,6 @@ export const POI_SEARCH_INVALID_COORDINATES = 'longitude or latitude is invalid'
 
 const SEARCH_MODES: readonly string[] = ['keyword', 'around', 'detailed'];
 
-function trimmedText(value: unknown): string | undefined {
-  if (typeof value !== 'string') {
-    return undefined;
-  }
-  const text = value.trim();
-  return text === '' ? undefined : text;
-}
-
 /** The search parameters; both coordinates are required. */
 export function resolvePoiSearchBridgeParams(args: unknown): PoiSearchBridgeParams {
   const source = isRecord(args) ? args : {};
@@ -39,20 +31,20 @@ export function resolvePoiSearchBridgeParams(args: unknown): PoiSearchBridgePara
   if (longitude === undefined || latitude === undefined) {
     throw new Error(POI_SEARCH_INVALID_COORDINATES);
   }
-  const searchMode = trimmedText(source.searchMode);
+  const searchMode = readOptionalStringPayload(source, 'searchMode');
   const page = readFiniteNumber(source.page);
   const pageSize = readFiniteNumber(source.pageSize);
   const wished = firstNonBlankText(source.language, source.mapLanguage);
   const language = wished === undefined ? 'zh' : normalizeAmapMapLanguage(wished);
   const params: Partial<PoiSearchBridgeParams> = {};
-  const keywords = trimmedText(source.keywords);
+  const keywords = readOptionalStringPayload(source, 'keywords');
   if (keywords !== undefined) {
     params.keywords = keywords;
   }
   if (searchMode !== undefined && SEARCH_MODES.includes(searchMode)) {
     params.searchMode = searchMode as PoiSearchMode;
   }
-  const city = trimmedText(source.city);
+  const city = readOptionalStringPayload(source, 'city');
   if (city !== undefined) {
     params.city = city;
   }

@@ -1,3 +1,4 @@
+import { nestedParams, readOptionalStringPayload } from '../../bridge/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 
 /**
@@ -18,10 +19,6 @@ export function createPaymentBridgeError(
   return { errMsg, code };
 }
 
-function nestedParams(payload: Record<string, unknown>): Record<string, unknown> | undefined {
-  return isRecord(payload.params) ? payload.params : undefined;
-}
-
 /** The nested `params` when it is a record, else the payload itself. */
 export function paymentRequestRecord(payload: Record<string, unknown>): Record<string, unknown> {
   return nestedParams(payload) ?? payload;
@@ -29,9 +26,9 @@ export function paymentRequestRecord(payload: Record<string, unknown>): Record<s
 
 function firstText(source: Record<string, unknown>, keys: readonly string[]): string {
   for (const key of keys) {
-    const value = source[key];
-    if (typeof value === 'string' && value.trim() !== '') {
-      return value.trim();
+    const value = readOptionalStringPayload(source, key);
+    if (value !== undefined) {
+      return value;
     }
   }
   return '';

@@ -1,6 +1,4 @@
-import { NativeEventEmitter, Platform } from 'react-native';
-
-import { lookupNativeModule, type Remover } from './nativeModule';
+import { lookupNativeModule, subscribeNativeModuleEvent, type Remover } from './nativeModule';
 
 /**
  * The IM vendor's push plugin. Operations are called without a presence test: a missing module
@@ -84,11 +82,8 @@ export function getNotificationExtInfo(onResult: (ext: unknown) => void): void {
  * nothing.
  */
 export function subscribeNotificationClicked(listener: (data: unknown) => void): Remover {
-  const module = lookupNativeModule<object>(TENCENT_CLOUD_PUSH_MODULE);
-  if (!module) {
-    return () => undefined;
-  }
-  const emitter = new NativeEventEmitter(Platform.OS === 'ios' ? (module as never) : undefined);
-  const subscription = emitter.addListener(NOTIFICATION_CLICKED_EVENT, listener);
-  return () => subscription.remove();
+  return (
+    subscribeNativeModuleEvent(TENCENT_CLOUD_PUSH_MODULE, NOTIFICATION_CLICKED_EVENT, listener) ??
+    (() => undefined)
+  );
 }

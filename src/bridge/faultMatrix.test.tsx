@@ -17,9 +17,9 @@ import { captureLogs, type LogLine } from '../../test/harness/logs';
 import { resetAnalyticsForTest } from '../core/analytics';
 import { StorageKeys } from '../core/storage/storageKeys';
 import { getImChatEngine, registerImChatEngine } from '../platform/imChatEngine';
-import { IM_IMAGE_SEND_TIMEOUT_MS } from '../services/im';
 import { LOCATION_TIMEOUT_AFTER_PERMISSION_MS } from '../services/location';
 import { CUSTOM_EVENT_LOOKUP_ORDER } from './customEvents/customEventName';
+import { IM_IMAGE_SEND_TIMEOUT_MS } from './customEvents/services/imActions';
 import { DEFAULT_ACTION_ROWS } from './defaultActions/actionTable';
 import { MessageEventName, type MessageEventKey } from './protocol/messageEventName';
 

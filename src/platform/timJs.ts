@@ -1,4 +1,4 @@
-import { lookupNativeModule } from './nativeModule';
+import { callNativeMethodAsync, hasNativeMethod } from './nativeMethodCall';
 
 /**
  * The IM vendor's native module `TimJs`: one entry `call` (manager, method, parameters) that
@@ -6,30 +6,18 @@ import { lookupNativeModule } from './nativeModule';
  */
 
 export const TIM_JS_MODULE = 'TimJs';
-
-interface TimJsNativeModule {
-  call?(manager: string, method: string, params: Record<string, unknown>): unknown;
-}
-
-function lookupCall(): TimJsNativeModule | null {
-  const module = lookupNativeModule<TimJsNativeModule>(TIM_JS_MODULE);
-  return module && typeof module.call === 'function' ? module : null;
-}
+const CALL = 'call';
 
 /** Whether the native module offers `call`. */
 export function hasTimJsCall(): boolean {
-  return lookupCall() !== null;
+  return hasNativeMethod(TIM_JS_MODULE, CALL);
 }
 
 /** The native reply of one call; rejects when the module or its `call` is missing. */
-export async function callTimJs(
+export function callTimJs(
   manager: string,
   method: string,
   params: Record<string, unknown>,
 ): Promise<unknown> {
-  const module = lookupCall();
-  if (!module) {
-    throw new Error(`${TIM_JS_MODULE}.call unavailable`);
-  }
-  return module.call?.(manager, method, params);
+  return callNativeMethodAsync(TIM_JS_MODULE, CALL, manager, method, params);
 }

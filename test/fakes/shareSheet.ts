@@ -1,8 +1,9 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 /**
  * The system share sheet for one test: answers `action` ("sharedAction" or "dismissedAction"),
- * or rejects with `failure`. Gives the spy of `Share.share`.
+ * or rejects with `failure`. Gives the spy of `Share.share`. Android's sheet reports no
+ * dismissal, so a dismissal there is refused.
  */
 export function installShareSheet(
   answer: { action: 'sharedAction' | 'dismissedAction' } | { failure: unknown } = {
@@ -12,6 +13,9 @@ export function installShareSheet(
   return jest.spyOn(Share, 'share').mockImplementation(async () => {
     if ('failure' in answer) {
       throw answer.failure;
+    }
+    if (answer.action === 'dismissedAction' && Platform.OS === 'android') {
+      throw new Error('the Android share sheet never answers dismissedAction');
     }
     return { action: answer.action, activityType: undefined };
   });

@@ -1,21 +1,7 @@
 export { nativeIM } from './nativeIM';
-export {
-  handleImBridgeAction,
-  handleImSendImageBridgeAction,
-  IM_IMAGE_SEND_TIMEOUT,
-  IM_IMAGE_SEND_TIMEOUT_MS,
-  withImImageSendTimeout,
-  type ImBridgeAction,
-} from './bridgeActions';
-export {
-  createImBridgeFailPayload,
-  createImBridgeFailurePayload,
-  IM_BRIDGE_ACTION_FAILED,
-  sendImBridgeFail,
-  type ImBridgeFailPayload,
-} from './bridgeFail';
 export { filterImSubscribeEvent, resolveImSubscriptionEntryKey } from './subscriptionFilter';
 export {
+  bridgeReceiptLog,
   clearImSubscription,
   createImSubscriptionRegistry,
   ensureImNativeSubscription,
@@ -35,6 +21,7 @@ export {
 } from './callKit';
 export { readTuiStoreBooleanField, syncNativeReadReceiptCapabilityState } from './capability';
 export { imNow } from './clock';
+export { copyOwnFields } from './ownFields';
 export {
   normalizeC2CConversationID,
   parseConversationTargetUserId,

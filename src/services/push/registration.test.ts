@@ -21,6 +21,10 @@ const USER = 'user-42';
 
 type Status = 'granted' | 'limited' | 'unavailable' | 'blocked' | 'denied';
 
+// What the permission library answers for notifications: on Android a check is granted or
+// denied and a request granted, denied or blocked; iOS adds blocked and limited to both. No
+// device answers unavailable: those cases guard the branch all the same.
+
 function answerPermission(check: Status | Error, request: Status | Error = 'granted'): void {
   const answer = (value: Status | Error) => async () => {
     if (value instanceof Error) {
@@ -105,7 +109,12 @@ describe('after the Android native start', () => {
       ['a blank consent version', () => giveConsent('  '), skip('privacy_not_granted'), {}],
       ['vorlans on iOS', () => (setEdition('vorlans'), setPlatform('ios', '17.0')), registered, {}],
       ['a granted check', () => undefined, registered, { requested: false }],
-      ['a limited check', () => answerPermission('limited'), registered, { requested: false }],
+      [
+        'a limited check on iOS',
+        () => (setPlatform('ios', '17.0'), answerPermission('limited')),
+        registered,
+        { requested: false },
+      ],
       [
         'an unavailable check',
         () => answerPermission('unavailable'),
@@ -113,8 +122,8 @@ describe('after the Android native start', () => {
         { requested: false },
       ],
       [
-        'a blocked check, never requested',
-        () => answerPermission('blocked'),
+        'a blocked check on iOS, never requested',
+        () => (setPlatform('ios', '17.0'), answerPermission('blocked')),
         skip('notification_permission_denied'),
         { requested: false },
       ],
@@ -127,8 +136,8 @@ describe('after the Android native start', () => {
         },
       ],
       [
-        'a request limited',
-        () => answerPermission('denied', 'limited'),
+        'a request limited on iOS',
+        () => (setPlatform('ios', '17.0'), answerPermission('denied', 'limited')),
         registered,
         {
           requested: true,
@@ -428,7 +437,7 @@ describe('after the Android native start', () => {
       expect(push.unRegisterPushWithOnError).not.toHaveBeenCalled();
 
       // The gate and the permission still come first.
-      answerPermission('blocked');
+      answerPermission('denied', 'blocked');
       await expect(bind()).resolves.toEqual({
         status: 'skipped',
         reason: 'notification_permission_denied',

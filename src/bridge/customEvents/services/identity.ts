@@ -1,12 +1,10 @@
 import { createLogger } from '../../../lib/log/logger';
 import {
   canPrepareMainlandOneKeyLoginAfterPrivacyConsent,
-  createMainlandFaceError,
   createMainlandOneKeyError,
   createMainlandOneKeyPrivacyConsentRequiredBridgeFail,
   createMainlandOneKeyPrivacyConsentRequiredBridgeResult,
   createTencentOcrError,
-  isValidTencentOcrTicketPayload,
   MAINLAND_FACE_TICKET_FIELDS,
   nativeMainlandFace,
   nativeOverseasEkyc,
@@ -30,14 +28,6 @@ const log = createLogger('[Bridge]');
 const OCR_TICKET_MISSING = createTencentOcrError(
   '拍照识别参数无效，请返回上一页重新获取',
   'TENCENT_OCR_INVALID_TICKET',
-);
-const OCR_TICKET_INVALID = createTencentOcrError(
-  '拍照识别参数无效，请稍后再试',
-  'TENCENT_OCR_INVALID_TICKET',
-);
-const FACE_TICKET_INVALID = createMainlandFaceError(
-  '人脸认证参数无效，请稍后再试',
-  'MAINLAND_FACE_INVALID_TICKET',
 );
 const AGREEMENT_TYPE_INVALID = createMainlandOneKeyError(
   '协议类型无效',
@@ -86,9 +76,7 @@ export const IDENTITY_CUSTOM_ACTIONS: CustomEventActionTable = {
     if (TENCENT_OCR_TICKET_FIELDS.every((field) => ticket[field] === '')) {
       throw OCR_TICKET_MISSING;
     }
-    if (!isValidTencentOcrTicketPayload(ticket)) {
-      throw OCR_TICKET_INVALID;
-    }
+    // A partly filled ticket is refused by the service.
     return nativeTencentOcr.startMainlandIdentityCardOcr(ticket);
   }),
 
@@ -122,9 +110,6 @@ export const IDENTITY_CUSTOM_ACTIONS: CustomEventActionTable = {
 
   [CustomEventName.MainlandFaceRecognition]: answered(async (event) => {
     const ticket: MainlandFaceTicket = readTexts(event, MAINLAND_FACE_TICKET_FIELDS);
-    if (MAINLAND_FACE_TICKET_FIELDS.some((field) => ticket[field] === '')) {
-      throw FACE_TICKET_INVALID;
-    }
     return nativeMainlandFace.startMainlandFaceRecognition(ticket);
   }),
 

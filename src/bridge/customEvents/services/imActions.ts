@@ -1,33 +1,40 @@
-import { IM_BRIDGE_ACTIONS } from '../../bridge/customEvents/customEventName';
-import {
-  resolveBridgeNumberParam,
-  resolveBridgeStringParam,
-  serializeBridgeFailPayload,
-} from '../../bridge/params';
-import type { BridgeOperator } from '../../bridge/protocol/types';
-import { withTimeout } from '../../lib/async/timeout';
-import { createImBridgeFailurePayload, sendImBridgeFail } from './bridgeFail';
-import { imNow } from './clock';
-import { ImBridgeFailCode } from './errors';
-import { insertLocalFailedMessage } from './localFailed';
-import { copyOwnFields } from './ownFields';
-import { getConversations, getMessages, getTotalUnreadMessageCount } from './queries';
-import { isRecord, type UnknownRecord } from './readers';
-import { markConversationRead, sendMessageReadReceipt } from './readReceipts';
-import type {
-  ImCustomPayload,
-  ImImageMessageInput,
-  ImLocalFailedMessagePayload,
-} from './recordTypes';
-import { sendCustomMessage, sendImageMessage, sendTextMessage } from './sends';
-import { getRuntimeConfig, login, logout } from './session';
-import { resolveImSubscriptionEntryKey } from './subscriptionFilter';
+import { withTimeout } from '../../../lib/async/timeout';
 import {
   bridgeReceiptLog,
   clearImSubscription,
+  copyOwnFields,
   ensureImNativeSubscription,
+  getConversations,
+  getMessages,
+  getRuntimeConfig,
+  getTotalUnreadMessageCount,
+  ImBridgeFailCode,
+  imNow,
+  insertLocalFailedMessage,
+  isRecord,
+  login,
+  logout,
+  markConversationRead,
+  resolveImSubscriptionEntryKey,
+  sendCustomMessage,
+  sendImageMessage,
+  sendMessageReadReceipt,
+  sendTextMessage,
+  type ImCustomPayload,
+  type ImImageMessageInput,
+  type ImLocalFailedMessagePayload,
   type ImSubscriptionRegistry,
-} from './subscriptions';
+  type UnknownRecord,
+} from '../../../services/im';
+import {
+  readOptionalNumberPayload,
+  resolveBridgeNumberParam,
+  resolveBridgeStringParam,
+  serializeBridgeFailPayload,
+} from '../../params';
+import type { BridgeOperator } from '../../protocol/types';
+import { IM_BRIDGE_ACTIONS } from '../customEventName';
+import { createImBridgeFailurePayload, sendImBridgeFail } from './imFail';
 
 /** One of the thirteen IM actions, matched exactly. */
 export type ImBridgeAction = (typeof IM_BRIDGE_ACTIONS)[number];
@@ -67,11 +74,6 @@ function nonBlankTexts(value: unknown): string[] {
     : [];
 }
 
-function ownFiniteNumber(args: UnknownRecord, key: string): number | undefined {
-  const value = args[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** The body of "IMSendImageMessage"; a failed or timed-out send is left as its error. */
 export async function handleImSendImageBridgeAction(
   args: UnknownRecord,
@@ -97,7 +99,7 @@ export async function handleImSendImageBridgeAction(
   text('localPath');
   text('thumbUrl');
   for (const key of ['width', 'height', 'size'] as const) {
-    const value = ownFiniteNumber(args, key);
+    const value = readOptionalNumberPayload(args, key);
     if (value !== undefined) {
       input[key] = value;
     }

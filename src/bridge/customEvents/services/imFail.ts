@@ -1,8 +1,6 @@
-import { serializeBridgeFailPayload } from '../../bridge/params';
-import type { BridgeOperator } from '../../bridge/protocol/types';
-import type { ImBridgeFailCode } from './errors';
-import { isRecord } from './readers';
-import { getRuntimeConfig } from './session';
+import { getRuntimeConfig, isRecord, type ImBridgeFailCode } from '../../../services/im';
+import { serializeBridgeFailPayload } from '../../params';
+import type { BridgeOperator } from '../../protocol/types';
 
 export const IM_BRIDGE_ACTION_FAILED = 'IM bridge action failed';
 
@@ -21,13 +19,7 @@ export function createImBridgeFailPayload(
   code: ImBridgeFailCode,
   errMsg: string,
 ): ImBridgeFailPayload {
-  const config = getRuntimeConfig();
-  const payload: ImBridgeFailPayload = { code, errMsg } as ImBridgeFailPayload;
-  if (typeof config.sdkAppID === 'number') {
-    payload.sdkAppID = config.sdkAppID;
-  }
-  payload.flavor = config.currentTencentFlavor;
-  return payload;
+  return createImBridgeFailurePayload(code, { errMsg });
 }
 
 export function sendImBridgeFail(

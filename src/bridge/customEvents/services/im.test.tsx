@@ -1,19 +1,15 @@
-import { setEdition } from '../../../test/fakes/edition';
-import { installImChatEngine, type FakeImEngine } from '../../../test/fakes/imChatEngine';
-import { seedStore } from '../../../test/fakes/store';
-import { installTencentCloudPush } from '../../../test/fakes/tencentCloudPush';
-import { installTimJs } from '../../../test/fakes/timJs';
-import { renderDispatcher } from '../../../test/harness/dispatcherHost';
-import { captureLogs } from '../../../test/harness/logs';
-import { setPlatform } from '../../../test/harness/platform';
-import { StorageKeys } from '../../core/storage/storageKeys';
-import { unregisterTencentPush } from '../push';
-import {
-  createImSubscriptionRegistry,
-  handleImBridgeAction,
-  nativeIM,
-  withImImageSendTimeout,
-} from './index';
+import { setEdition } from '../../../../test/fakes/edition';
+import { installImChatEngine, type FakeImEngine } from '../../../../test/fakes/imChatEngine';
+import { seedStore } from '../../../../test/fakes/store';
+import { installTencentCloudPush } from '../../../../test/fakes/tencentCloudPush';
+import { installTimJs } from '../../../../test/fakes/timJs';
+import { renderDispatcher } from '../../../../test/harness/dispatcherHost';
+import { captureLogs } from '../../../../test/harness/logs';
+import { setPlatform } from '../../../../test/harness/platform';
+import { StorageKeys } from '../../../core/storage/storageKeys';
+import { unregisterTencentPush } from '../../../services/push';
+import { createImSubscriptionRegistry, nativeIM } from '../../../services/im';
+import { handleImBridgeAction, withImImageSendTimeout } from './imActions';
 
 const permissions = jest.requireMock('react-native-permissions') as Record<string, jest.Mock>;
 

@@ -190,6 +190,9 @@ jest.mock('react-native-vision-camera', () => {
             if (script.startError) {
               throw script.startError;
             }
+            if (live?.recording) {
+              throw new Error('Active recording already in progress!');
+            }
             live = {
               onFinished,
               onError,

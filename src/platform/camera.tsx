@@ -50,9 +50,8 @@ export interface CameraSessionError {
   message: string;
 }
 
+/** A recording is lit by the view's `torch`, not by anything given here. */
 export interface RecordingHandlers {
-  /** "on" lights the recording; it is the torch that does so on this camera stack. */
-  flash: 'on' | 'off';
   onFinished(video: RecordedVideoFile): void;
   onError(error: Error): void;
 }

@@ -78,9 +78,12 @@ mockPickerSpec.keepLocalCopy.mockImplementation(
     const folder = `${root}/copy-${localCopyFolders}`;
     return options.files.map(({ uri, fileName }) => {
       const android = Platform.OS === 'android';
-      const source = android ? uri : decodeURIComponent(uri.replace(/^file:\/\//, ''));
+      // Android opens content and "file://" addresses through its content resolver, iOS only
+      // "file://" addresses; neither takes a plain path.
+      const fileUrl = uri.startsWith('file://');
+      const source = android && !fileUrl ? uri : decodeURIComponent(uri.replace(/^file:\/\//, ''));
       const content = readFakeFile(source);
-      if (content === undefined || (!android && !uri.startsWith('file://'))) {
+      if (content === undefined || !(fileUrl || (android && uri.startsWith('content://')))) {
         return {
           status: 'error',
           sourceUri: uri,

@@ -1,6 +1,7 @@
 /**
  * An in-memory '@dr.pogodin/react-native-fs'. Files live in a map keyed by path, and each test
- * starts with none, no scripted failures and the default download.
+ * starts with none, no scripted failures and the default download. Paths go in as the library
+ * passes them on: one leading "file://" taken off, nothing percent-decoded.
  */
 import { perTestState } from './perTest';
 
@@ -43,12 +44,9 @@ function mockFailure(operation: string, path: string): void {
   }
 }
 
-/** The key a read goes to: Android also reads "file://" addresses, iOS only plain paths. */
-function mockReadPath(path: string): string {
-  const { Platform } = require('react-native');
-  return Platform.OS === 'android' && path.startsWith('file://')
-    ? decodeURIComponent(path.slice('file://'.length))
-    : path;
+/** The path the native side gets: the library's script takes one leading "file://" off. */
+function mockPath(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
 }
 
 /** Android's downloader opens only HTTP connections; anything else fails the job. */
@@ -76,11 +74,17 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
     LibraryDirectoryPath: '/fake/Library',
     DownloadDirectoryPath: '/fake/Download',
     ExternalDirectoryPath: '/fake/external/files',
-    exists: jest.fn(async (path: string) => {
+    exists: jest.fn(async (given: string) => {
+      const path = mockPath(given);
       mockFailure('exists', path);
+      // both platforms test a plain file path: an address (content://...) names no file
+      if (/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+        return false;
+      }
       return mockFiles().has(path) || mockIsDir(path);
     }),
-    stat: jest.fn(async (path: string) => {
+    stat: jest.fn(async (given: string) => {
+      const path = mockPath(given);
       mockFailure('stat', path);
       const file = mockFiles().get(path);
       if (!file) {
@@ -110,7 +114,8 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
         isDirectory: () => false,
       };
     }),
-    unlink: jest.fn(async (path: string) => {
+    unlink: jest.fn(async (given: string) => {
+      const path = mockPath(given);
       mockFailure('unlink', path);
       const files = mockFiles();
       let removed = files.delete(path);
@@ -129,19 +134,22 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
         throw missing(path);
       }
     }),
-    readFile: jest.fn(async (path: string) => {
+    readFile: jest.fn(async (given: string) => {
+      const path = mockPath(given);
       mockFailure('readFile', path);
-      const file = mockFiles().get(mockReadPath(path));
+      const file = mockFiles().get(path);
       if (!file) {
         throw missing(path);
       }
       return file.content;
     }),
-    writeFile: jest.fn(async (path: string, content: string) => {
+    writeFile: jest.fn(async (given: string, content: string) => {
+      const path = mockPath(given);
       mockFailure('writeFile', path);
       mockFiles().set(path, { content, mtime: new Date() });
     }),
-    readDir: jest.fn(async (path: string) => {
+    readDir: jest.fn(async (given: string) => {
+      const path = mockPath(given);
       mockFailure('readDir', path);
       if (!mockIsDir(path)) {
         throw missing(path);
@@ -166,20 +174,23 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
         };
       });
     }),
-    mkdir: jest.fn(async (path: string) => {
+    mkdir: jest.fn(async (given: string) => {
+      const path = mockPath(given);
       mockFailure('mkdir', path);
       mockFiles();
       mockFs().dirs.add(path);
     }),
-    copyFile: jest.fn(async (from: string, into: string) => {
+    copyFile: jest.fn(async (givenFrom: string, givenInto: string) => {
+      const [from, into] = [mockPath(givenFrom), mockPath(givenInto)];
       mockFailure('copyFile', from);
-      const file = mockFiles().get(mockReadPath(from));
+      const file = mockFiles().get(from);
       if (!file) {
         throw missing(from);
       }
       mockFiles().set(into, { ...file });
     }),
-    moveFile: jest.fn(async (from: string, into: string) => {
+    moveFile: jest.fn(async (givenFrom: string, givenInto: string) => {
+      const [from, into] = [mockPath(givenFrom), mockPath(givenInto)];
       mockFailure('moveFile', from);
       const file = mockFiles().get(from);
       if (!file) {
@@ -208,7 +219,10 @@ jest.mock('@dr.pogodin/react-native-fs', () => {
             throw answer.error;
           }
           if (answer.statusCode === 200) {
-            mockFiles().set(options.toFile, { content: answer.content ?? '', mtime: new Date() });
+            mockFiles().set(mockPath(options.toFile), {
+              content: answer.content ?? '',
+              mtime: new Date(),
+            });
           }
           return { jobId: 1, statusCode: answer.statusCode, bytesWritten: 0 };
         })();

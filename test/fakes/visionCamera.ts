@@ -190,6 +190,9 @@ jest.mock('react-native-vision-camera', () => {
             if (script.startError) {
               throw script.startError;
             }
+            if (live?.recording) {
+              throw new Error('Active recording already in progress!');
+            }
             live = {
               onFinished,
               onError,
@@ -200,8 +203,12 @@ jest.mock('react-native-vision-camera', () => {
             state().recordings.push(live);
           },
           async stopRecording() {
+            // iOS stops its movie output whatever its state; Android refuses without a recording.
             if (!live?.recording) {
-              throw new Error('Not currently recording!');
+              if (require('react-native').Platform.OS === 'android') {
+                throw new Error('Not currently recording!');
+              }
+              return;
             }
             live.recording = false;
             state().stops += 1;

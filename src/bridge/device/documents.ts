@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { resolvePageAddress } from '../../core/paths';
+import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import { ownEntry } from '../../lib/util/ownEntry';
 import {
   keepDocumentInCaches,
@@ -34,7 +35,7 @@ export async function pickDocument(kind: string): Promise<Record<string, unknown
   if (typeof uri !== 'string' || uri === '') {
     throw new Error('选择的文件没有地址');
   }
-  const fileName = typeof name === 'string' && name !== '' ? name : baseName(uri);
+  const fileName = nonEmptyText(name) ?? baseName(uri);
   return { ...record, uri: await keepDocumentInCaches(uri, fileName) };
 }
 

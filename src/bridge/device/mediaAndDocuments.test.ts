@@ -228,6 +228,7 @@ describe('documents', () => {
 
 describe('album and disk saves', () => {
   it('puts a local file into the album by its file address', async () => {
+    seedFile('/fake/tmp/v.mp4', 'video');
     await expect(saveToAlbum('/fake/tmp/v.mp4', 'video')).resolves.toMatchObject({
       node: { id: 'saved-asset' },
     });

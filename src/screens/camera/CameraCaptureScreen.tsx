@@ -204,7 +204,6 @@ export function CameraCaptureScreen(): React.JSX.Element {
     setBusy(false);
     try {
       await camera.startRecording({
-        flash: flashNow() === 'on' ? 'on' : 'off',
         onFinished: (video) => void finishVideo(video),
         onError: (error) => {
           setRecording(false);

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { nextFakeUpload } from '../../../../test/fakes/blobUpload';
+import { seedFile } from '../../../../test/fakes/fileSystem';
 import { captureLogs } from '../../../../test/harness/logs';
 import { setPlatform } from '../../../../test/harness/platform';
 import { renderPage, type Page } from '../../../../test/harness/renderPage';
@@ -290,6 +291,7 @@ describe('album and disk saves', () => {
   ])(
     '%s puts a local file into the album and answers its record',
     async (action, filePath, type) => {
+      seedFile(filePath.replace(/^file:\/\//, ''), 'media');
       const [reply] = await ask(action, { filePath });
       expect(reply).toEqual(
         success(expect.objectContaining({ node: expect.objectContaining({ id: 'saved-asset' }) })),

@@ -3,6 +3,7 @@ import { errorText } from '../../../lib/util/errorText';
 import { resolveCameraCaptureImageModule } from '../../../platform/cameraCaptureImage';
 import { pathExists, statPath } from '../../../platform/fileSystem';
 import { removeMediaFile } from '../mediaFileDeletion';
+import { stripFileScheme } from '../owned/scratchFileRemoval';
 import type { CameraCaptureAsset } from './types';
 
 const log = createLogger('[CameraCapture]');
@@ -25,10 +26,7 @@ export interface CapturedVideo {
 }
 
 /** The one form of a capture path: trimmed, without one leading "file://". */
-export function normalizePath(path: string): string {
-  const trimmed = path.trim();
-  return trimmed.startsWith(FILE_SCHEME) ? trimmed.slice(FILE_SCHEME.length) : trimmed;
-}
+export const normalizePath = stripFileScheme;
 
 /** The "file://" address of a path; an address already in that form is kept. */
 export function toFileUri(path: string): string {

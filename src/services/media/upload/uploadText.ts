@@ -1,7 +1,5 @@
 import { isRecord } from '../../../lib/util/isRecord';
-
-const blankless = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+import { readUploadText } from './uploadParams';
 
 /**
  * The text of a failure: an error's message; a text, trimmed; a record's `message`,
@@ -11,16 +9,18 @@ export function resolveErrorMessage(failure: unknown, fallback: string): string 
   if (failure instanceof Error && failure.message !== '') {
     return failure.message;
   }
-  const text = blankless(failure);
+  const text = readUploadText(failure);
   if (text !== undefined) {
     return text;
   }
   if (isRecord(failure) || failure instanceof Error) {
     const record = failure as Record<string, unknown>;
     const message =
-      blankless(record.message) ?? blankless(record.errorMessage) ?? blankless(record.errMsg);
+      readUploadText(record.message) ??
+      readUploadText(record.errorMessage) ??
+      readUploadText(record.errMsg);
     if (message !== undefined) {
-      const code = blankless(record.errorCode);
+      const code = readUploadText(record.errorCode);
       return code !== undefined ? `${code}: ${message}` : message;
     }
   }

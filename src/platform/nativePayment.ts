@@ -1,3 +1,4 @@
+import { callNativeMethodAsync } from './nativeMethodCall';
 import { lookupNativeModule } from './nativeModule';
 
 /**
@@ -50,14 +51,5 @@ export function callNativePayment(
   operation: NativePaymentOperation,
   params: Readonly<Record<string, unknown>>,
 ): Promise<unknown> {
-  const module = lookup();
-  const fn = module?.[operation];
-  if (!module || typeof fn !== 'function') {
-    return Promise.reject(new Error(`${NATIVE_PAYMENT_MODULE}.${operation} unavailable`));
-  }
-  try {
-    return Promise.resolve(fn.call(module, params));
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return callNativeMethodAsync(NATIVE_PAYMENT_MODULE, operation, params);
 }

@@ -29,7 +29,7 @@ describe('what a person wrote never reaches the log', () => {
     setEdition('mendora');
     seedStore({ [StorageKeys.aid]: 'user-42' });
     const engine = installImChatEngine();
-    installTencentFace({ startMainlandFaceRecognition: () => ({ orderNo: ORDER_NO }) });
+    installTencentFace({ startMainlandFaceRecognition: jest.fn(() => ({ orderNo: ORDER_NO })) });
     const { page } = renderDispatcher();
     await custom(page, 'IMLogin', { sdkAppID: 1400, userID: 'me', userSig: 'sig' }, 'login');
     await custom(page, 'IMSubscribe', {}, 'sub');

@@ -5,6 +5,7 @@ import { WebViewBridgeClass, type WebViewRef } from '../src/bridge/registry/WebV
 import { registerPageAddress } from '../src/bridge/routing/pageInjection';
 import { createPostMessage } from '../src/bridge/routing/postMessage';
 import { routeBridgeMessage } from '../src/bridge/routing/routeBridgeMessage';
+import { shownPageOfSource } from '../src/bridge/shownPage';
 import type { BridgeMessageContext } from '../src/bridge/protocol/types';
 import { DEFAULT_BUILD_SETTINGS } from '../src/core/config/settingsDefaults';
 
@@ -34,13 +35,17 @@ let injected = 0;
 const webviewRef = {
   current: { injectJavaScript: (script: string) => (injected += script.length) },
 } as unknown as WebViewRef;
-registerPageAddress(webviewRef, () => FIRST_PARTY_URL);
+registerPageAddress(webviewRef, () => shownPageOfSource(FIRST_PARTY_URL));
 const registry = new WebViewBridgeClass(webviewRef);
 registry.onEventBeforeHandler(
   ACTION,
-  wrapBridgeBeforeHandler(ACTION, (params, operator) => {
-    operator.success((params as { records: unknown }).records);
-  }),
+  wrapBridgeBeforeHandler(
+    ACTION,
+    (params, operator) => {
+      operator.success((params as { records: unknown }).records);
+    },
+    webviewRef,
+  ),
 );
 const routing = {
   registry,

@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 /** One mounted fake web view: what the app did to it through its reference, and its props. */
 export interface FakeWebViewHandle {
@@ -56,6 +56,45 @@ export function fakeWebViews(): readonly FakeWebViewHandle[] {
 /** Every script injected into any fake web view so far, in order. */
 export function injectionLog(): readonly InjectionRecord[] {
   return injections;
+}
+
+/**
+ * The address react-native-webview reports with a message from a frame at `frameUrl`. Android
+ * (WebMessageListener's `sourceOrigin.toString()`) gives the frame's origin: "scheme://host",
+ * with ":port" when not the default, and "null" for a file:, content:, data: or other opaque
+ * frame. iOS (`frameInfo.request.URL.absoluteString`) gives the frame's own address. A relative
+ * address, which no frame has, is left as given.
+ */
+export function reportedMessageAddress(frameUrl: string): string {
+  if (Platform.OS !== 'android') {
+    return frameUrl;
+  }
+  let origin: string;
+  try {
+    origin = new URL(frameUrl).origin;
+  } catch {
+    return frameUrl;
+  }
+  return origin;
+}
+
+/**
+ * The event react-native-webview hands `onMessage` for `data` posted by a frame at `frameUrl`
+ * (undefined: a message with no address, as the old Android bridge gives when it has none).
+ */
+export function messageEvent(data: string, frameUrl: string | undefined) {
+  const nativeEvent: Record<string, unknown> = {
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    data,
+  };
+  if (frameUrl !== undefined) {
+    nativeEvent.url = reportedMessageAddress(frameUrl);
+  }
+  return { nativeEvent };
 }
 
 /** Stand-in for react-native-webview: records injections and exposes its latest props. */

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { fakeWebViews, injectionLog, type FakeWebViewHandle } from '../fakes/webview';
+import { fakeWebViews, injectionLog, messageEvent, type FakeWebViewHandle } from '../fakes/webview';
 import { flush, parseReplyScript } from './renderPage';
 
 const REPLY_PREFIX = 'window.postMessage(';
@@ -53,7 +53,7 @@ export function hostPage() {
     source: (): string => String(webView().props.source?.uri ?? ''),
     address,
     async send(message: unknown, url: string = address()): Promise<void> {
-      call('onMessage', nativeEvent(url, { data: JSON.stringify(message) }));
+      call('onMessage', messageEvent(JSON.stringify(message), url));
       await flush();
     },
     replies: (): any[] =>
@@ -66,6 +66,8 @@ export function hostPage() {
       return page.replies().find((reply) => reply.callbackId === callbackId);
     },
     fireLoad(url: string = address()): void {
+      shownIn = webView();
+      shownUrl = url;
       call('onLoad', nativeEvent(url));
     },
     fireNavigationState(url: string): void {

@@ -8,7 +8,7 @@ import type { PlatformWebView } from '../../src/platform/webView';
 import type { BridgeOperator, WebViewRef } from '../../src/bridge';
 import { getBridgeRegistry } from '../../src/bridge/registry/useBridge';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/core/config/settingsDefaults';
-import { fakeWebViews, injectionLog, type FakeWebViewHandle } from '../fakes/webview';
+import { fakeWebViews, injectionLog, messageEvent, type FakeWebViewHandle } from '../fakes/webview';
 
 /** A page on the mainland edition's configured H5 page host: first party in every build. */
 export const FIRST_PARTY_URL = `https://${DEFAULT_BUILD_SETTINGS.DOM_H5_PAGE_HOST}/index.html#/home`;
@@ -21,7 +21,10 @@ const REPLY_PREFIX = 'window.postMessage(';
 const REPLY_SCRIPT = /^window\.postMessage\(([\s\S]*)\);$/;
 
 export interface SendOptions {
-  /** Address the web view reports with the message; null for none. Default: the page shown. */
+  /**
+   * Address of the frame that sends, reported as the web view does on the platform of the test
+   * (its origin on Android); null for none. Default: the page shown.
+   */
   url?: string | null;
 }
 
@@ -149,11 +152,7 @@ export function renderPage(options: RenderPageOptions = {}) {
     sendNow(message: unknown, sendOptions: SendOptions = {}): void {
       const data = typeof message === 'string' ? message : JSON.stringify(message);
       const url = sendOptions.url === undefined ? address() : (sendOptions.url ?? undefined);
-      const event = nativeEvent(url ?? '', { data });
-      if (url === undefined) {
-        delete (event.nativeEvent as Record<string, unknown>).url;
-      }
-      call('onMessage', event);
+      call('onMessage', messageEvent(data, url));
     },
     /** Sends a message (an object, or raw text) and lets its routing settle. */
     async send(message: unknown, sendOptions: SendOptions = {}): Promise<void> {
@@ -175,6 +174,7 @@ export function renderPage(options: RenderPageOptions = {}) {
         .map(parseReplyScript),
 
     fireLoad(url: string = address()): void {
+      shownUrl = url;
       call('onLoad', nativeEvent(url));
     },
     fireLoadEnd(url: string = address()): void {

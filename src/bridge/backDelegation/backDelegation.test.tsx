@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../app/routeTypes';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { PlatformWebView } from '../../platform/webView';
 import { registerPageAddress } from '../routing/pageInjection';
+import { shownPageOfSource } from '../shownPage';
 import { setPlatform } from '../../../test/harness/platform';
 import { FIRST_PARTY_URL as PAGE } from '../../../test/harness/renderPage';
 import { H5BackRequests } from './backRequests';
@@ -171,7 +172,10 @@ describe('useH5StackBackDelegation on a native stack', () => {
       };
       return ref;
     }, []);
-    React.useEffect(() => registerPageAddress(webviewRef, () => PAGE), [webviewRef]);
+    React.useEffect(
+      () => registerPageAddress(webviewRef, () => shownPageOfSource(PAGE)),
+      [webviewRef],
+    );
     delegation = useH5StackBackDelegation({
       navigation,
       webviewRef,

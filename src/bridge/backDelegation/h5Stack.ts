@@ -1,3 +1,5 @@
+import { scriptLiteral } from '../protocol/scriptLiteral';
+
 /** The route stack that a first-party page keeps inside its web view, as it reports it. */
 export interface H5StackState {
   depth: number;
@@ -58,7 +60,7 @@ export function makeH5StackBackRequestId(
 
 /** A script that fires the back request on the page's window, declaring nothing there. */
 export function buildH5StackBackRequestScript(request: H5StackBackRequest): string {
-  const detail = JSON.stringify(request);
+  const detail = scriptLiteral(request);
   const name = JSON.stringify(H5_STACK_BACK_REQUEST_EVENT);
   return `(function(){window.dispatchEvent(new CustomEvent(${name},{detail:${detail}}));})();true;`;
 }

@@ -23,12 +23,12 @@ import {
 } from '../../platform/webView';
 import { handleDefaultMessage } from '../defaultActions/handleDefaultMessage';
 import { useContainerMedia } from '../defaultActions/media';
-import { shouldIgnoreWebViewNavigationUrl } from '../firstParty';
 import type { BridgeMessageContext } from '../protocol/types';
 import { useBridge } from '../registry/useBridge';
 import { registerPageAddress } from '../routing/pageInjection';
 import { createPostMessage } from '../routing/postMessage';
 import { routeBridgeMessage, type BridgeRouting } from '../routing/routeBridgeMessage';
+import { noteShownPage, shownPageOfSource, type PageReport, type ShownPage } from '../shownPage';
 import { buildUrlWithParams } from './buildUrlWithParams';
 import { NavBar } from './NavBar';
 import { nativeEventOf } from './nativeEvent';
@@ -83,20 +83,26 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
 
     const postMessage = useMemo(() => createPostMessage(webviewRef), [webviewRef]);
 
-    // Address of the page shown: the latest one the web view reported of its own navigation
-    // (navigation states, loading or not; loads, load ends, load and HTTP errors), "about:blank"
-    // aside; before any, the source. A message never moves it: a page can claim any address.
-    const page = useRef<{ reported?: string; source?: string }>({});
-    const noteAddress = (url: unknown): void => {
-      if (typeof url === 'string' && url.trim() !== '' && !shouldIgnoreWebViewNavigationUrl(url)) {
-        page.current.reported = url;
+    // The page shown, from the web view's reports of its own navigation (navigation states,
+    // loads, load ends, load and HTTP errors); before any, the source. A message never moves
+    // it: a page can claim any address.
+    const page = useRef<{ reported?: ShownPage; source?: string }>({});
+    const noteAddress = (report: PageReport, url: unknown): void => {
+      const current = page.current.reported ?? shownPageOfSource(page.current.source);
+      const next = noteShownPage(current, report, url);
+      if (next !== current) {
+        page.current.reported = next;
       }
     };
     useLayoutEffect(() => {
       page.current.source = sourceAddress;
     });
     useLayoutEffect(
-      () => registerPageAddress(webviewRef, () => page.current.reported ?? page.current.source),
+      () =>
+        registerPageAddress(
+          webviewRef,
+          () => page.current.reported ?? shownPageOfSource(page.current.source),
+        ),
       [webviewRef],
     );
 
@@ -151,16 +157,19 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       if (!native) {
         return;
       }
-      noteAddress(native.url);
+      noteAddress('load', native.url);
       onLoad?.(event);
       onLoadFinish?.(event);
     };
 
     // Load ends and load errors go on to the owner as they came; the address is noted first.
     const passOn =
-      <E,>(owner?: (event: E) => void) =>
+      <E,>(report: PageReport, owner?: (event: E) => void) =>
       (event: E): void => {
-        noteAddress((event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url);
+        noteAddress(
+          report,
+          (event as { nativeEvent?: { url?: unknown } } | undefined)?.nativeEvent?.url,
+        );
         owner?.(event);
       };
 
@@ -178,7 +187,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
         log.warn('网页事件缺少 nativeEvent，已忽略', { listener: 'onNavigationStateChange' });
         return;
       }
-      noteAddress(state.url);
+      noteAddress('navigationState', state.url);
       if (state.loading) {
         return;
       }
@@ -221,9 +230,9 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
             onLoad={handleLoad}
             onLoadProgress={handleLoadProgress}
             onNavigationStateChange={handleNavigationStateChange}
-            onLoadEnd={passOn(webViewProps.onLoadEnd)}
-            onError={passOn(webViewProps.onError)}
-            onHttpError={passOn(webViewProps.onHttpError)}
+            onLoadEnd={passOn('loadEnd', webViewProps.onLoadEnd)}
+            onError={passOn('loadError', webViewProps.onError)}
+            onHttpError={passOn('httpError', webViewProps.onHttpError)}
           />
         </Animated.View>
         {overlays}

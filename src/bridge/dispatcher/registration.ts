@@ -1,7 +1,7 @@
-import { isFirstPartyWebViewUrl } from '../firstParty';
 import { createLoggedBridgeOperator, resolveAppBridgeLogEventName } from '../logging';
 import type { BridgeBeforeHandler } from '../protocol/types';
-import type { WebViewBridgeClass } from '../registry/WebViewBridgeClass';
+import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
+import { isFirstPartySender } from '../routing/pageInjection';
 
 export type WireHandlerTable = ReadonlyArray<
   readonly [action: string, handler: BridgeBeforeHandler]
@@ -14,6 +14,7 @@ export type WireHandlerTable = ReadonlyArray<
 export function wrapBridgeBeforeHandler(
   action: string,
   handler: BridgeBeforeHandler,
+  webviewRef: WebViewRef,
 ): BridgeBeforeHandler {
   return (params, operator) => {
     const logged = createLoggedBridgeOperator(
@@ -21,7 +22,7 @@ export function wrapBridgeBeforeHandler(
       action,
       resolveAppBridgeLogEventName(action, params),
     );
-    if (!isFirstPartyWebViewUrl(operator.pageUrl)) {
+    if (!isFirstPartySender(webviewRef, operator.pageUrl)) {
       logged.fail();
       return undefined;
     }
@@ -42,7 +43,7 @@ export function registerBridgeBeforeHandlers(
   const previous = bridge.onEventBeforeHandler;
   const kept = previous.bind(bridge);
   bridge.onEventBeforeHandler = (action, handler) =>
-    kept(action, wrapBridgeBeforeHandler(action, handler));
+    kept(action, wrapBridgeBeforeHandler(action, handler, bridge.getWebViewRef()));
   for (const [action, handler] of table) {
     bridge.onEventBeforeHandler(action, handler);
   }

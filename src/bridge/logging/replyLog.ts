@@ -59,9 +59,111 @@ function summarizeSpeechData(data: Record<string, unknown>): Record<string, unkn
   return summary;
 }
 
-/** A speech summary for speech events, else the data itself; the logger redacts either. */
+// Fields of IM records that name, count, time or sort things. Texts, custom data, image
+// addresses and names are left out; a text is logged as its length.
+const IM_SUMMARY_FIELDS: ReadonlySet<string> = new Set([
+  'type',
+  'id',
+  'messageID',
+  'conversationID',
+  'targetUserId',
+  'clientMessageId',
+  'sender',
+  'status',
+  'customType',
+  'contentType',
+  'failureReason',
+  'createdAt',
+  'updatedAt',
+  'timestamp',
+  'hasValidTimestamp',
+  'sequence',
+  'isRead',
+  'isPeerRead',
+  'unreadCount',
+  'totalUnreadCount',
+  'normalizedNativeTotalUnreadCount',
+  'hasTimJsCall',
+  'nextCursor',
+  'nextReqMessageID',
+  'hasMore',
+  'isCompleted',
+  'reportedMessageIDs',
+  'skippedMessageIDs',
+  'loggedIn',
+  'sdkAppID',
+  'readReceiptEnabled',
+  'currentTencentFlavor',
+  'subscribed',
+  'enabled',
+  'success',
+  'reason',
+  'code',
+]);
+// Fields that hold IM records, summarized in turn.
+const IM_NESTED_FIELDS: ReadonlySet<string> = new Set([
+  'messages',
+  'conversations',
+  'receipts',
+  'lastMessage',
+  'diagnostic',
+]);
+const IM_SUMMARY_DEPTH = 4;
+
+const isScalar = (value: unknown): boolean => value === null || typeof value !== 'object';
+
+/** An IM record or list as kinds, ids, counts and times, with each text as its length. */
+function summarizeImData(value: unknown, depth = 0): unknown {
+  if (Array.isArray(value)) {
+    return depth >= IM_SUMMARY_DEPTH
+      ? value.length
+      : value.map((item) => summarizeImData(item, depth + 1));
+  }
+  if (!isRecord(value) || depth >= IM_SUMMARY_DEPTH) {
+    return isScalar(value) ? value : undefined;
+  }
+  const summary: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (key === 'text') {
+      summary.textLength = typeof item === 'string' ? item.length : 0;
+    } else if (IM_NESTED_FIELDS.has(key)) {
+      summary[key] = summarizeImData(item, depth + 1);
+    } else if (
+      IM_SUMMARY_FIELDS.has(key) &&
+      (isScalar(item) || (Array.isArray(item) && item.every(isScalar)))
+    ) {
+      summary[key] = item;
+    }
+  }
+  return summary;
+}
+
+// Nothing of an identity-check ticket is logged, its order number included.
+const FACE_CHECK_EVENTS: ReadonlySet<string> = new Set(['MainlandFaceRecognition']);
+
+function withoutOrderNo(data: Record<string, unknown>): Record<string, unknown> {
+  const { orderNo: _orderNo, ...rest } = data;
+  return rest;
+}
+
+/**
+ * What a reply's log record is made from: a summary for speech and IM events, face-check results
+ * without their order number, else the data itself; the logger redacts any of them.
+ */
 function replyLogSource(eventName: string, data: unknown): unknown {
-  return eventName.includes('StreamASR') && isRecord(data) ? summarizeSpeechData(data) : data;
+  if (!isRecord(data) && !Array.isArray(data)) {
+    return data;
+  }
+  if (eventName.includes('StreamASR') && isRecord(data)) {
+    return summarizeSpeechData(data);
+  }
+  if (eventName.startsWith('IM')) {
+    return summarizeImData(data);
+  }
+  if (FACE_CHECK_EVENTS.has(eventName) && isRecord(data)) {
+    return withoutOrderNo(data);
+  }
+  return data;
 }
 
 /** What the log record carries of a reply: a speech summary, a redacted copy, or the text. */

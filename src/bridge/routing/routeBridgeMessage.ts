@@ -1,5 +1,4 @@
 import { createLogger } from '../../lib/log/logger';
-import { isFirstPartyWebViewUrl } from '../firstParty';
 import { parseBridgeMessage, readMessageAction } from '../protocol/parseMessage';
 import type {
   BridgeMessageContext,
@@ -8,6 +7,7 @@ import type {
 } from '../protocol/types';
 import type { WebViewBridgeClass } from '../registry/WebViewBridgeClass';
 import { createOperator } from './createOperator';
+import { isFirstPartySender } from './pageInjection';
 
 const log = createLogger('[Bridge]');
 
@@ -74,7 +74,7 @@ async function handleMessage(
   routing: BridgeRouting,
 ): Promise<void> {
   const action = readMessageAction(context.object);
-  if (!isFirstPartyWebViewUrl(pageUrl)) {
+  if (!isFirstPartySender(routing.registry.getWebViewRef(), pageUrl)) {
     log.warn('消息来自非自有页面，已拒绝', { action });
     createOperator(context, pageUrl, routing.postMessage).operator.fail();
     return;

@@ -137,12 +137,14 @@ describe('no injection into a page that is not first party', () => {
     expect(logs.find('页面不是自有页面，已丢弃注入')).toHaveLength(1);
   });
 
-  it('reads loading states too: a first-party page replacing a foreign one is answered while loading', async () => {
+  it('a first-party page replacing a foreign one is answered once its load has finished', async () => {
     captureLogs();
     const page = renderPage();
     answerAll(page);
     page.fireNavigationState({ url: FOREIGN_URL, loading: false });
     page.fireNavigationState({ url: FIRST_PARTY_URL, loading: true });
+    await page.send({ action: 'qdx_initWindow', callbackId: 1 });
+    page.fireLoad(FIRST_PARTY_URL);
     await page.send({ action: 'qdx_initWindow', callbackId: 2 });
     expect(page.replies()).toEqual([
       { callbackId: 2, status: 'success', code: '200', res: { token: 't' } },
@@ -156,7 +158,7 @@ describe('no injection into a page that is not first party', () => {
     await page.send({ action: 'qdx_startLocation', callbackId: 'loc' });
     page.fireNavigationState({ url: FOREIGN_URL, loading: true });
     held().receive({ lat: 1 });
-    page.fireNavigationState({ url: '/home', loading: false });
+    page.fireLoad('/home');
     held().receive({ lat: 2 });
     expect(page.replies().map((reply) => reply.res ?? reply.status)).toEqual([
       'success',
@@ -249,34 +251,38 @@ describe('no injection into a page that is not first party', () => {
 describe('the page shown follows every address the web view reports', () => {
   const PAYMENT_HAND_OFF = 'alipays://platformapi/startapp?appId=20000067';
 
-  it('after a cancelled foreign navigation a message does not reopen the guard; the next report does', async () => {
+  it('after a cancelled foreign navigation a message does not reopen the guard; the finished load does', async () => {
     captureLogs();
     const page = renderPage();
     page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success('ok'));
     // a redirect to an app scheme: the web view reports it loading, then cancels it
     page.fireNavigationState({ url: PAYMENT_HAND_OFF, loading: true });
     await page.send({ action: 'qdx_login', callbackId: 1 }, { url: FIRST_PARTY_URL });
-    page.fireLoadEnd(FIRST_PARTY_URL);
+    page.fireLoad(FIRST_PARTY_URL);
     await page.send({ action: 'qdx_login', callbackId: 2 }, { url: FIRST_PARTY_URL });
     expect(page.replies()).toEqual([{ callbackId: 2, status: 'success', code: '200', res: 'ok' }]);
   });
 
-  it.each<[string, (page: ReturnType<typeof renderPage>) => void]>([
-    ['a load end', (page) => page.fireLoadEnd(FIRST_PARTY_URL)],
-    ['a load error', (page) => page.fireError(-1, 'cancelled', FIRST_PARTY_URL)],
-    ['an HTTP error', (page) => page.fireHttpError(404, 'not found', FIRST_PARTY_URL)],
-    ['a finished navigation state', (page) => page.fireNavigationState({ url: '/home' })],
-  ])('%s after a cancelled foreign navigation lets held replies through', (_name, report) => {
-    captureLogs();
-    const page = renderPage();
-    const held = page.holdOperator('qdx_startLocation');
-    page.sendNow({ action: 'qdx_startLocation', callbackId: 'loc' });
-    page.fireNavigationState({ url: PAYMENT_HAND_OFF, loading: true });
-    act(() => held().receive({ lat: 1 }));
-    report(page);
-    act(() => held().receive({ lat: 2 }));
-    expect(page.replies().map((reply) => reply.res)).toStrictEqual([{ lat: 2 }]);
-  });
+  it.each<[string, (page: ReturnType<typeof renderPage>) => void, unknown[]]>([
+    ['a finished load', (page) => page.fireLoad(FIRST_PARTY_URL), [{ lat: 2 }]],
+    ['a load end', (page) => page.fireLoadEnd(FIRST_PARTY_URL), []],
+    ['a load error', (page) => page.fireError(-1, 'cancelled', FIRST_PARTY_URL), []],
+    ['an HTTP error', (page) => page.fireHttpError(404, 'not found', FIRST_PARTY_URL), []],
+    ['a finished navigation state', (page) => page.fireNavigationState({ url: '/home' }), []],
+  ])(
+    '%s after a cancelled foreign navigation: held replies go through only after a load',
+    (_name, report, through) => {
+      captureLogs();
+      const page = renderPage();
+      const held = page.holdOperator('qdx_startLocation');
+      page.sendNow({ action: 'qdx_startLocation', callbackId: 'loc' });
+      page.fireNavigationState({ url: PAYMENT_HAND_OFF, loading: true });
+      act(() => held().receive({ lat: 1 }));
+      report(page);
+      act(() => held().receive({ lat: 2 }));
+      expect(page.replies().map((reply) => reply.res)).toStrictEqual(through);
+    },
+  );
 
   it('a load end or error on a foreign page stops the replies', () => {
     captureLogs();

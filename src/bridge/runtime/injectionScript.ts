@@ -1,14 +1,8 @@
+import { scriptLiteral } from '../protocol/scriptLiteral';
 import type { VorlanRuntimePayload } from './types';
 
 export const VORLANS_RUNTIME_UPDATED_EVENT = 'vorlans-runtime-updated';
 export const VORLANS_YIDUN_RUNTIME_UPDATED_EVENT = 'vorlans-yidun-runtime-updated';
-
-/** JSON text that is also a safe script literal (line separators escaped for older engines). */
-function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 /**
  * Sets `window.__vorlans`, then fires the runtime event with it and the fingerprint event with

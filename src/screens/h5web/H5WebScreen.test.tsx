@@ -53,16 +53,27 @@ describe('the page address', () => {
     expect(host.page.source()).toBe(getH5Url('/order/1'));
   });
 
-  it('shows the bar over a foreign page and hides it back on its own, without a rebuild', () => {
+  it('shows the bar over a foreign page and hides it once its own page has loaded, without a rebuild', () => {
     captureLogs();
     const host = renderHostScreen({ url: '/login' });
     host.page.fireNavigationState(FOREIGN_URL);
     expect(host.container().showNavigationBar).toBe(true);
     host.page.fireNavigationState('about:blank');
     expect(host.container().showNavigationBar).toBe(true);
+    // a navigation state may name a load that never commits
     host.page.fireNavigationState(FIRST_PARTY_URL);
+    expect(host.container().showNavigationBar).toBe(true);
+    host.page.fireLoad(FIRST_PARTY_URL);
     expect(host.container().showNavigationBar).toBe(false);
     expect(host.page.webViews()).toHaveLength(1);
+  });
+
+  it('shows the bar over the error page of a failed load, its own address included', () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    host.page.fireLoad(FIRST_PARTY_URL);
+    host.page.fireError(-2, 'host lookup');
+    expect(host.container().showNavigationBar).toBe(true);
   });
 
   it.each([

@@ -8,11 +8,13 @@ import { useH5StackBackDelegation } from '../../bridge/backDelegation';
 import { nativeEventOf } from '../../bridge/container/nativeEvent';
 import { QDXWebView } from '../../bridge/container/QDXWebView';
 import { useWebViewBridgeEvents } from '../../bridge/dispatcher/useWebViewBridgeEvents';
+import { isFirstPartyWebViewUrl, shouldIgnoreWebViewNavigationUrl } from '../../bridge/firstParty';
 import {
-  isFirstPartyWebViewUrl,
-  shouldIgnoreWebViewNavigationUrl,
-  shouldShowWebViewNavigationBar,
-} from '../../bridge/firstParty';
+  noteShownPage,
+  shownPageOfSource,
+  type PageReport,
+  type ShownPage as PageState,
+} from '../../bridge/shownPage';
 import { useBridge } from '../../bridge/registry/useBridge';
 import { useAppContext } from '../../core/appContext';
 import { getH5Url, WebHost } from '../../core/h5';
@@ -26,6 +28,7 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewRenderProcessGoneEvent,
   WebViewTerminatedEvent,
 } from '../../platform/webView';
@@ -43,10 +46,10 @@ const ORIGIN_WHITELIST = ['http://*', 'https://*', 'file://*'];
 
 type H5WebNavigation = NativeStackNavigationProp<RootStackParamList, 'H5Web'>;
 
-/** What the screen renders from: the loaded address, the shown one and the rebuild count. */
+/** What the screen renders from: the loaded address, the page shown and the rebuild count. */
 interface ShownPage {
   currentUrl: string;
-  displayedUrl: string;
+  displayed: PageState;
   rebuildCount: number;
 }
 
@@ -63,12 +66,13 @@ export function H5WebScreen(): React.JSX.Element {
   const [initialUrl] = useState(() => getH5Url(routeUrl));
   const [shown, setShown] = useState<ShownPage>({
     currentUrl: initialUrl,
-    displayedUrl: initialUrl,
+    displayed: shownPageOfSource(initialUrl),
     rebuildCount: 0,
   });
   const loadedUrl = useRef(initialUrl);
   const latestNavigationUrl = useRef(initialUrl);
-  const isFirstPartyPage = useRef(isFirstPartyWebViewUrl(initialUrl));
+  // The page shown, by the container's rule: first party only once a first-party load finished.
+  const displayedPage = useRef(shownPageOfSource(initialUrl));
   const previousGateState = useRef(gateState);
   const latestNavigation = useRef(navigation);
   latestNavigation.current = navigation;
@@ -80,7 +84,7 @@ export function H5WebScreen(): React.JSX.Element {
     };
   }, []);
 
-  const readFirstParty = useCallback(() => isFirstPartyPage.current, []);
+  const readFirstParty = useCallback(() => displayedPage.current.firstParty, []);
   const { onH5StackStateChange, onH5RouteBackResult, resetH5StackState } = useH5StackBackDelegation(
     { navigation, webviewRef, isFirstPartyPage: readFirstParty },
   );
@@ -96,17 +100,19 @@ export function H5WebScreen(): React.JSX.Element {
   const load = useCallback((address: string, rebuild: boolean) => {
     loadedUrl.current = address;
     latestNavigationUrl.current = address;
-    isFirstPartyPage.current = isFirstPartyWebViewUrl(address);
+    const displayed = shownPageOfSource(address);
+    displayedPage.current = displayed;
     setShown((previous) => {
       const rebuildCount = previous.rebuildCount + (rebuild ? 1 : 0);
       if (
         previous.currentUrl === address &&
-        previous.displayedUrl === address &&
+        previous.displayed.address === address &&
+        previous.displayed.firstParty === displayed.firstParty &&
         previous.rebuildCount === rebuildCount
       ) {
         return previous;
       }
-      return { currentUrl: address, displayedUrl: address, rebuildCount };
+      return { currentUrl: address, displayed, rebuildCount };
     });
   }, []);
 
@@ -172,21 +178,32 @@ export function H5WebScreen(): React.JSX.Element {
     [load],
   );
 
+  const notePage = useCallback(
+    (report: PageReport, url: unknown) => {
+      const displayed = noteShownPage(displayedPage.current, report, url);
+      displayedPage.current = displayed;
+      if (!displayed.firstParty) {
+        resetH5StackState();
+      }
+      setShown((previous) =>
+        previous.displayed.address === displayed.address &&
+        previous.displayed.firstParty === displayed.firstParty
+          ? previous
+          : { ...previous, displayed },
+      );
+    },
+    [resetH5StackState],
+  );
+
   const handleWebViewNavigationStateChange = useCallback(
     (state: WebViewNavigation) => {
       if (shouldIgnoreWebViewNavigationUrl(state.url)) {
         return;
       }
-      isFirstPartyPage.current = isFirstPartyWebViewUrl(state.url);
       latestNavigationUrl.current = state.url;
-      if (!isFirstPartyPage.current) {
-        resetH5StackState();
-      }
-      setShown((previous) =>
-        previous.displayedUrl === state.url ? previous : { ...previous, displayedUrl: state.url },
-      );
+      notePage('navigationState', state.url);
     },
-    [resetH5StackState],
+    [notePage],
   );
 
   const refreshOfflinePackageAfterForceUpgrade = useCallback(
@@ -213,7 +230,7 @@ export function H5WebScreen(): React.JSX.Element {
     [load],
   );
 
-  const { currentUrl, displayedUrl, rebuildCount } = shown;
+  const { currentUrl, displayed, rebuildCount } = shown;
   const onForceUpgrade = useCallback(
     (upgradedUrl: string) => void refreshOfflinePackageAfterForceUpgrade(currentUrl, upgradedUrl),
     [currentUrl, refreshOfflinePackageAfterForceUpgrade],
@@ -233,7 +250,7 @@ export function H5WebScreen(): React.JSX.Element {
           key={`${currentUrl}-${rebuildCount}`}
           source={currentUrl}
           title={title}
-          showNavigationBar={shouldShowWebViewNavigationBar(displayedUrl)}
+          showNavigationBar={!displayed.firstParty}
           showClosePageBtn={false}
           originWhitelist={ORIGIN_WHITELIST}
           webRef={webviewRef}
@@ -266,10 +283,17 @@ export function H5WebScreen(): React.JSX.Element {
               recoverWebView('android-render-process-gone', { didCrash: native.didCrash });
             }
           }}
+          onLoad={(event: WebViewNavigationEvent) => {
+            const native = nativeEventOf(event, 'onLoad');
+            if (native) {
+              notePage('load', native.url);
+            }
+          }}
           onError={(event: WebViewErrorEvent) => {
             const native = nativeEventOf(event, 'onError');
             if (native) {
               const { url, code, description } = native;
+              notePage('loadError', url);
               recoveryLog.warn('webview-error', {
                 url: pageAddressForLog(url),
                 code,

@@ -5,6 +5,7 @@ import {
   logout as callKitSignOut,
   MediaType,
 } from '../../platform/imCallKit';
+import { writeLogLine } from '../../lib/log/logger';
 import { currentTencentFlavor, imState } from './state';
 
 /** Media types of a call; each value also maps back to its name. */
@@ -33,6 +34,22 @@ const iosOfflinePushType = getIosOfflinePushType(currentTencentFlavor);
 const given = (value: unknown, fallback: unknown): unknown =>
   value === undefined ? fallback : value;
 
+const lengthOf = (value: unknown): number | undefined =>
+  typeof value === 'string' ? value.length : undefined;
+
+/** The call's options as the log carries them: the push texts and user data as their lengths. */
+function optionsForLog(options: ImCallOptions | null | undefined): unknown {
+  if (options === null || options === undefined) {
+    return options;
+  }
+  return {
+    titleLength: lengthOf(options.title),
+    descLength: lengthOf(options.desc),
+    userDataLength: lengthOf(options.userData),
+    timeout: options.timeout,
+  };
+}
+
 /** Starts a one-to-one call; the outcome arrives through the callbacks. */
 export function call(
   userID: string,
@@ -41,7 +58,13 @@ export function call(
   success: (...result: unknown[]) => void,
   error: CallKitErrorCallback,
 ): void {
-  console.log('call', userID, mediaType, options, success, error);
+  writeLogLine('info', 'call', {
+    userID,
+    mediaType,
+    options: optionsForLog(options),
+    success: typeof success,
+    error: typeof error,
+  });
   const chosen = options ?? {};
   calls(
     {

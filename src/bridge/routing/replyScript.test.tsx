@@ -1,0 +1,31 @@
+import { buildH5StackBackRequestScript } from '../backDelegation/h5Stack';
+import { captureLogs } from '../../../test/harness/logs';
+import { renderPage } from '../../../test/harness/renderPage';
+
+const SEPARATORS = /[\u2028\u2029]/;
+
+describe('line and paragraph separators in injected scripts', () => {
+  it('go into a reply escaped, and the page reads the text whole', async () => {
+    captureLogs();
+    const page = renderPage();
+    const text = 'line\u2028paragraph\u2029end';
+    page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success({ text }));
+    await page.send({ action: 'qdx_login', callbackId: 1 });
+    const [script = ''] = page.scripts();
+    expect(script).not.toMatch(SEPARATORS);
+    expect(script).toContain('line\\u2028paragraph\\u2029end');
+    expect(page.replies()).toEqual([
+      { callbackId: 1, status: 'success', code: '200', res: { text } },
+    ]);
+  });
+
+  it('go into a back request escaped', () => {
+    const script = buildH5StackBackRequestScript({
+      requestId: 'a\u2028b\u2029c',
+      source: 'native',
+      reason: 'POP',
+    });
+    expect(script).not.toMatch(SEPARATORS);
+    expect(script).toContain('a\\u2028b\\u2029c');
+  });
+});

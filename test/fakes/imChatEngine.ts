@@ -160,7 +160,8 @@ export function resetImService(): void {
   imState.activeSdkAppID = undefined;
   imState.userSig = '';
   imState.readReceiptEnabled = false;
-  imState.eventCenterRegistered = false;
+  imState.signedInOnce = false;
+  imState.eventCenter = undefined;
   imState.subscribers.clear();
 }
 

@@ -124,6 +124,8 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
       clearImSubscription(state.imSubscription);
       clearNotificationOpenRelay(state);
       appStateListener.remove();
+      // a start still waiting for its network check must not reach the engine
+      state.speechStartCounter += 1;
       nativeVoiceRecognition.dispose();
       bridge.clear();
     };

@@ -82,18 +82,41 @@ const HANDLERS: ReadonlyArray<[ImEngineEventKey, string, (payload: unknown) => v
   ],
 ];
 
-/** Registers the five engine handlers, unless they are registered already. */
+/** Mutes the handlers of the current registration; the next one registers afresh. */
+export function endNativeImEventCenter(): void {
+  const registration = imState.eventCenter;
+  imState.eventCenter = undefined;
+  if (registration) {
+    registration.live = false;
+  }
+}
+
+/**
+ * Registers the five engine handlers once per engine instance. A registration that throws
+ * half-way mutes what it added (the engine offers no removal) and throws on.
+ */
 export function registerNativeImEventCenterOnce(): void {
-  if (imState.eventCenterRegistered) {
+  const engine = getImChatEngine();
+  if (imState.eventCenter?.engine === engine) {
     return;
   }
-  const engine = getImChatEngine();
-  for (const [key, fallback, handler] of HANDLERS) {
-    const name = engine?.EVENT?.[key];
-    const eventName = typeof name === 'string' && name.trim() !== '' ? name : fallback;
-    callImEngine(engine?.eventCenter, 'addEvent', eventName, handler);
+  endNativeImEventCenter();
+  const registration = { engine, live: true };
+  try {
+    for (const [key, fallback, handler] of HANDLERS) {
+      const name = engine?.EVENT?.[key];
+      const eventName = typeof name === 'string' && name.trim() !== '' ? name : fallback;
+      callImEngine(engine?.eventCenter, 'addEvent', eventName, (payload: unknown) => {
+        if (registration.live) {
+          handler(payload);
+        }
+      });
+    }
+  } catch (error) {
+    registration.live = false;
+    throw error;
   }
-  imState.eventCenterRegistered = true;
+  imState.eventCenter = registration;
 }
 
 /** Adds a listener of the service's events; gives its remover. */

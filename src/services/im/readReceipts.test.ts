@@ -89,6 +89,60 @@ describe('sendMessageReadReceipt', () => {
     });
   });
 
+  it.each<[string, () => void]>([
+    [
+      'a store without getMessageModel',
+      () => delete (engine.store as Partial<typeof engine.store>).getMessageModel,
+    ],
+    ['a store that answers null', () => engine.store.getMessageModel.mockReturnValue(null)],
+  ])('falls back to findMessage with %s', async (_case, script) => {
+    await signIn();
+    script();
+    engine.chat.findMessage.mockResolvedValue({ ID: 'f1', conversationID: 'C2Cpeer', flow: 'in' });
+    await expect(nativeIM.sendMessageReadReceipt('peer', ['f1'])).resolves.toMatchObject({
+      reportedMessageIDs: ['f1'],
+    });
+    expect(engine.chat.findMessage).toHaveBeenCalledWith('f1');
+  });
+
+  it('skips an id the store lacks when the chat has no findMessage', async () => {
+    await signIn();
+    storeIncoming('held');
+    delete (engine.chat as Partial<typeof engine.chat>).findMessage;
+    await expect(nativeIM.sendMessageReadReceipt('peer', ['held', 'lost'])).resolves.toMatchObject({
+      reportedMessageIDs: ['held'],
+      skippedMessageIDs: ['lost'],
+    });
+    expect(logs.find('receipt message lookup unavailable')[0]?.detail).toEqual({
+      messageID: 'lost',
+    });
+  });
+
+  it.each<[string, () => string[], number]>([
+    ['no ids', () => [], 0],
+    [
+      "only one's own messages",
+      () => {
+        storeIncoming('o1', 'C2Cpeer', 'out');
+        return ['o1'];
+      },
+      0,
+    ],
+    [
+      'exactly 30 incoming ids',
+      () =>
+        Array.from({ length: 30 }, (_, index) => {
+          storeIncoming(`m${index}`);
+          return `m${index}`;
+        }),
+      1,
+    ],
+  ])('with %s: engine calls as expected', async (_case, ids, calls) => {
+    await signIn();
+    await nativeIM.sendMessageReadReceipt('peer', ids());
+    expect(engine.chat.sendMessageReadReceipt).toHaveBeenCalledTimes(calls);
+  });
+
   it('sends 65 ids as 30, 30 and 5 in request order, each after the previous one resolved', async () => {
     await signIn();
     const ids = Array.from({ length: 65 }, (_, index) => `m${index}`);
@@ -232,6 +286,13 @@ describe('history receipts', () => {
     await signIn();
     await expect(hydrateHistoryMessageReadReceipts(list)).resolves.toBe(list);
     expect(engine.chat.getMessageReadReceiptList).toHaveBeenCalledWith([own, ownByUser]);
+  });
+
+  it('counts a message marked isSelf as one of the own', async () => {
+    await signIn();
+    const marked = { ID: 's1', isSelf: true, from: 'peer', needReadReceipt: true };
+    await hydrateHistoryMessageReadReceipts([marked, incoming]);
+    expect(engine.chat.getMessageReadReceiptList).toHaveBeenCalledWith([marked]);
   });
 
   it('logs a failing query and gives the list back', async () => {

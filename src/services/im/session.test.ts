@@ -5,6 +5,7 @@ import { registerTencentPushForImUser, unregisterTencentPush } from '../push';
 import { nativeIM, readTuiStoreBooleanField, runWithNativeLoginRetry } from './index';
 
 jest.mock('../push', () => ({
+  hasTencentPushBinding: jest.fn(() => false),
   registerTencentPushForImUser: jest.fn(),
   unregisterTencentPush: jest.fn(),
 }));
@@ -255,6 +256,29 @@ describe('push binding at login and logout', () => {
     expect(engine.destroy).toHaveBeenCalledWith(true);
     expect(logs.find(line)).toHaveLength(1);
     expect(nativeIM.getRuntimeConfig().activeUserID).toBeUndefined();
+  });
+});
+
+describe('a login that fails after the engine signed in', () => {
+  it('tears the sign-in down before it rejects', async () => {
+    nativeIM.subscribe({ onEvent: jest.fn() });
+    await nativeIM.login(1400, 'u1', SIG, true);
+    // another user's login registers the handlers afresh, and the engine refuses them
+    engine.eventCenter.addEvent.mockImplementation(() => {
+      throw new Error('event centre busy');
+    });
+    engine.destroy.mockClear();
+    await expect(nativeIM.login(1400, 'u2', SIG, true)).rejects.toMatchObject({
+      code: 'IM_LOGIN_FAILED',
+      errMsg: 'event centre busy',
+    });
+    expect(engine.destroy).toHaveBeenCalledTimes(2);
+    expect(engine.signedInUser).toBeUndefined();
+    expect(nativeIM.getRuntimeConfig()).toEqual({
+      currentTencentFlavor: 'global',
+      readReceiptEnabled: false,
+    });
+    expect(engine.storeData.get('APP.enabledMessageReadReceipt')).toBe(false);
   });
 });
 

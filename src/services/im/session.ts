@@ -2,6 +2,7 @@ import { createLogger } from '../../lib/log/logger';
 import { errorText } from '../../lib/util/errorText';
 import { callImEngine, getImChatEngine } from '../../platform/imChatEngine';
 import {
+  hasTencentPushBinding,
   registerTencentPushForImUser,
   unregisterTencentPush,
   type TencentPushRegistrationResult,
@@ -14,7 +15,7 @@ import {
   isUserSigMismatchError,
   normalizeNativeImError,
 } from './errors';
-import { registerNativeImEventCenterOnce } from './events';
+import { endNativeImEventCenter, registerNativeImEventCenterOnce } from './events';
 import { currentTencentFlavor, imState, type TencentFlavor } from './state';
 
 const pushLog = createLogger('[TencentPush]');
@@ -75,7 +76,8 @@ async function settlePush(
 
 /**
  * Signs the user in to the engine, then records the sign-in, mirrors the read-receipt flag and
- * binds push. A failed engine login leaves the state as it was.
+ * binds push. A failed engine login leaves the state as it was; a failure after it tears the
+ * sign-in down before it throws on.
  */
 export async function performNativeImLogin(
   sdkAppID: number,
@@ -84,14 +86,19 @@ export async function performNativeImLogin(
   readReceiptEnabled: unknown,
 ): Promise<ImLoginResult> {
   await callImEngine(getImChatEngine(), 'login', { SDKAppID: sdkAppID, userID, userSig });
-  imState.activeUserID = userID;
-  imState.activeSdkAppID = sdkAppID;
-  imState.userSig = userSig;
-  imState.readReceiptEnabled = readReceiptEnabled === true;
-  syncNativeReadReceiptCapabilityState(imState.readReceiptEnabled);
-  imState.eventCenterRegistered = false;
-  if (imState.subscribers.size > 0) {
-    registerNativeImEventCenterOnce();
+  imState.signedInOnce = true;
+  try {
+    imState.activeUserID = userID;
+    imState.activeSdkAppID = sdkAppID;
+    imState.userSig = userSig;
+    imState.readReceiptEnabled = readReceiptEnabled === true;
+    syncNativeReadReceiptCapabilityState(imState.readReceiptEnabled);
+    if (imState.subscribers.size > 0) {
+      registerNativeImEventCenterOnce();
+    }
+  } catch (error) {
+    await rebuildTencentImEngine();
+    throw error;
   }
   const enabled = imState.readReceiptEnabled;
   receiptLog.info('login success', {
@@ -110,7 +117,7 @@ export async function performNativeImLogin(
 
 /** Tears the engine down with its login and handlers and clears the sign-in. Never fails. */
 export async function rebuildTencentImEngine(): Promise<void> {
-  imState.eventCenterRegistered = false;
+  endNativeImEventCenter();
   const engine = getImChatEngine();
   try {
     await callImEngine(engine, 'destroy', true);
@@ -163,9 +170,16 @@ export async function login(
   }
 }
 
-/** Unbinds push and tears the engine down. Never fails, signed in or not. */
+/**
+ * Unbinds push and tears the engine down. Never fails, signed in or not. When this process never
+ * signed in and holds no push binding, the unbind runs on without being waited for.
+ */
 export async function logout(): Promise<{ loggedIn: false }> {
-  await settlePush(unregisterTencentPush, '设备注销失败', '设备注销发生未预期异常');
+  const waitForPush = imState.signedInOnce || hasTencentPushBinding();
+  const unbinding = settlePush(unregisterTencentPush, '设备注销失败', '设备注销发生未预期异常');
+  if (waitForPush) {
+    await unbinding;
+  }
   await rebuildTencentImEngine();
   return { loggedIn: false };
 }

@@ -9,13 +9,22 @@ export type TencentFlavor = 'china' | 'global';
 export const currentTencentFlavor: TencentFlavor =
   getCurrentAppId() === 'vorlans' ? 'china' : 'global';
 
+/** Handlers added to one engine; a registration no longer live mutes them. */
+export interface ImEventCenterRegistration {
+  engine: object | null;
+  live: boolean;
+}
+
 export interface ImServiceState {
   activeUserID: string;
   activeSdkAppID: number | undefined;
   /** Held only to restore a lost login; never logged, never reported. */
   userSig: string;
   readReceiptEnabled: boolean;
-  eventCenterRegistered: boolean;
+  /** Whether an engine login succeeded in this process. */
+  signedInOnce: boolean;
+  /** The five handlers' registration on the engine they were added to; none after a teardown. */
+  eventCenter: ImEventCenterRegistration | undefined;
   subscribers: Set<(event: ImSubscribeEvent) => void>;
 }
 
@@ -24,7 +33,8 @@ export const imState: ImServiceState = {
   activeSdkAppID: undefined,
   userSig: '',
   readReceiptEnabled: false,
-  eventCenterRegistered: false,
+  signedInOnce: false,
+  eventCenter: undefined,
   subscribers: new Set(),
 };
 

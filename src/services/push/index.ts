@@ -1,4 +1,5 @@
 export {
+  hasTencentPushBinding,
   registerChinaTencentPushForImUser,
   registerTencentPushForImUser,
   unregisterChinaTencentPush,

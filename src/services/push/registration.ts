@@ -64,6 +64,11 @@ export async function registerTencentPushForImUser(
   }
 }
 
+/** Whether this process holds a push binding. */
+export function hasTencentPushBinding(): boolean {
+  return binding !== null;
+}
+
 /**
  * Unbinds the device and forgets the binding. A binding still held is unbound even when consent
  * or Android's native start would skip, so that no signed-out user keeps the device.

@@ -47,6 +47,9 @@ async function started(page: Page, sessionId: string, language?: string): Promis
 
 const ev = (fields: Record<string, unknown>) => emitAsrEvent({ version: 2, ...fields });
 
+/** A rejection as React Native's native modules give one: an error with the module's code. */
+const nativeError = (message: string, code: unknown) => Object.assign(new Error(message), { code });
+
 beforeEach(() => {
   jest.spyOn(nativeAnalytics, 'track');
 });
@@ -242,6 +245,14 @@ describe('how a session ends', () => {
     expect(asr.cancel).toHaveBeenCalledWith('u-1');
     expect(asr.dispose).toHaveBeenCalled();
   });
+
+  it('never starts a session whose host unmounted during the network check', async () => {
+    const { page, asr, unmountHost } = setup();
+    custom(page, 'StartStreamASRV2', { sessionId: 'gone-1' });
+    unmountHost();
+    await page.flush();
+    expect(asr.start).not.toHaveBeenCalled();
+  });
 });
 
 describe('starting', () => {
@@ -355,50 +366,143 @@ describe('starting', () => {
     expect(repliesOf(page, live).map((reply) => reply.res.text)).toEqual(['still here']);
   });
 
-  it.each<[string, jest.Mock, string]>([
+  it.each<[string, jest.Mock, string, string | undefined]>([
     [
       'throws',
       jest.fn(() => {
         throw new Error('mic busy');
       }),
       'mic busy',
+      undefined,
     ],
-    ['rejects', jest.fn(() => Promise.reject(new Error('engine down'))), 'engine down'],
-    ['rejects without a message', jest.fn(() => Promise.reject(42)), 'Tencent ASR failed'],
-  ])('ends the session as failed when the native start %s', async (_case, start, errMsg) => {
+    ['rejects', jest.fn(() => Promise.reject(new Error('engine down'))), 'engine down', undefined],
+    [
+      'rejects without a message',
+      jest.fn(() => Promise.reject(42)),
+      'Tencent ASR failed',
+      undefined,
+    ],
+    [
+      'rejects with a code',
+      jest.fn(() => Promise.reject(nativeError('no microphone', 'E_MIC_PERMISSION'))),
+      'no microphone',
+      'E_MIC_PERMISSION',
+    ],
+    [
+      'throws with a code',
+      jest.fn(() => {
+        throw nativeError('no microphone', 'E_MIC_PERMISSION');
+      }),
+      'no microphone',
+      'E_MIC_PERMISSION',
+    ],
+  ])('ends the session as failed when the native start %s', async (_case, start, errMsg, code) => {
     const { page, asr } = setup({ start });
     const request = await started(page, 'r-1');
     expect(repliesOf(page, request)).toEqual([
-      expect.objectContaining({ errMsg: failText(errMsg) }),
+      expect.objectContaining({ errMsg: failText(errMsg, code) }),
     ]);
-    // no session stays live
+    // the recorder is released, and no session stays live
+    expect(asr.cancel).toHaveBeenCalledWith('r-1');
     const stop = custom(page, 'StopStreamASRV2', { sessionId: 'r-1' });
     await page.flush();
     expect(repliesOf(page, stop)[0].res).toEqual({ accepted: false });
     expect(asr.stop).not.toHaveBeenCalled();
   });
+});
 
-  it.each<[string, jest.Mock, boolean]>([
+describe('a stop the engine refuses', () => {
+  const micStuck = nativeError('mic stuck', 'E_MIC_PERMISSION');
+
+  it.each<[string, jest.Mock]>([
     [
       'throws',
       jest.fn(() => {
-        throw new Error('mic stuck');
+        throw micStuck;
       }),
-      false,
     ],
-    ['rejects', jest.fn(() => Promise.reject(new Error('mic stuck'))), true],
-  ])('ends the session as failed when the native stop %s', async (_case, stop, accepted) => {
-    const { page } = setup({ stop });
-    const start = await started(page, 'sf-1');
-    const request = custom(page, 'StopStreamASRV2', { sessionId: 'sf-1' });
+    ['rejects', jest.fn(() => Promise.reject(micStuck))],
+  ])(
+    'when it %s: answered not accepted, the recorder released, then the start fails with the code',
+    async (_case, stop) => {
+      const { page, asr } = setup({ stop });
+      const start = await started(page, 'sf-1');
+      const request = custom(page, 'StopStreamASRV2', { sessionId: 'sf-1' });
+      await page.flush();
+      const answers = page
+        .replies()
+        .filter((reply) => reply.callbackId === request || reply.callbackId === start)
+        .map((reply) => [reply.callbackId, reply.status, reply.res ?? reply.errMsg]);
+      // no final or error event follows a refused stop: the start ends now
+      expect(answers).toEqual([
+        [request, 'success', { accepted: false }],
+        [start, 'fail', failText('mic stuck', 'E_MIC_PERMISSION')],
+      ]);
+      expect(asr.cancel).toHaveBeenCalledWith('sf-1');
+      const terminal = (nativeAnalytics.track as jest.Mock).mock.calls.find(
+        ([, p]) => p.metric_name === 'terminal',
+      );
+      expect(terminal?.[1]).toMatchObject({
+        terminal_state: 'failed',
+        error_code: 'E_MIC_PERMISSION',
+      });
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['a numeric code', 4002, failText('mic stuck')],
+    ['an empty code', '', failText('mic stuck')],
+    ['a code that is a record', { value: 1 }, failText('mic stuck')],
+  ])('keeps the code out of the page for %s', async (_case, code, text) => {
+    const { page } = setup({ stop: jest.fn(() => Promise.reject(nativeError('mic stuck', code))) });
+    const start = await started(page, 'sc-1');
+    custom(page, 'StopStreamASRV2', { sessionId: 'sc-1' });
     await page.flush();
-    expect(repliesOf(page, request)).toEqual([
-      expect.objectContaining({ status: 'success', res: { accepted } }),
-    ]);
-    // no final or error event follows a refused stop: the start ends now
+    expect(repliesOf(page, start)).toEqual([expect.objectContaining({ errMsg: text })]);
+    const terminal = (nativeAnalytics.track as jest.Mock).mock.calls.find(
+      ([, p]) => p.metric_name === 'terminal',
+    );
+    expect(terminal?.[1].error_code).toBe(typeof code === 'number' ? code : undefined);
+  });
+
+  it('logs a cancel the engine refuses too, and the start still fails', async () => {
+    const { page, asr, logs } = setup({
+      stop: jest.fn(() => Promise.reject(new Error('mic stuck'))),
+      cancel: jest.fn(() => Promise.reject(new Error('recorder gone'))),
+    });
+    const start = await started(page, 'cf-1');
+    custom(page, 'StopStreamASRV2', { sessionId: 'cf-1' });
+    await page.flush();
+    expect(asr.cancel).toHaveBeenCalledWith('cf-1');
     expect(repliesOf(page, start)).toEqual([
       expect.objectContaining({ status: 'fail', errMsg: failText('mic stuck') }),
     ]);
+    expect(logs.find('[VoiceRecognition] native cancel failed')[0]?.detail).toEqual({
+      error: 'recorder gone',
+    });
+  });
+
+  it('leaves the session that replaced the refused one alone', async () => {
+    let refuse: (error: unknown) => void = () => undefined;
+    const { page, asr } = setup({
+      start: jest
+        .fn()
+        .mockImplementationOnce(
+          () =>
+            new Promise((_resolve, reject) => {
+              refuse = reject;
+            }),
+        )
+        .mockImplementation(() => undefined),
+    });
+    const first = await started(page, 'same');
+    const second = await started(page, 'same');
+    refuse(new Error('late refusal'));
+    await page.flush();
+    expect(asr.cancel).toHaveBeenCalledTimes(1);
+    ev({ sessionId: 'same', type: 'final', text: 'kept' });
+    expect(repliesOf(page, first)).toEqual([]);
+    expect(repliesOf(page, second).map((reply) => reply.res.text)).toEqual(['kept']);
   });
 });
 
@@ -458,5 +562,78 @@ describe('native events', () => {
     const start = await started(page, 'ms-1');
     ev({ sessionId: 'ms-1', type: 'final', text: 'quick', fallbackUsed: true });
     expect(repliesOf(page, start)[0].res).toMatchObject({ durationMs: 0, fallbackUsed: true });
+  });
+});
+
+describe('the metrics of a session', () => {
+  const metrics = () =>
+    (nativeAnalytics.track as jest.Mock).mock.calls.map(
+      ([, properties]) => properties as Record<string, unknown>,
+    );
+  const named = (name: string) => metrics().filter((p) => p.metric_name === name);
+
+  /** A session whose clock reads 1000 at its start and `at` at each later event. */
+  async function timed(sessionId: string) {
+    let now = 1000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const host = setup();
+    const request = await started(host.page, sessionId);
+    const at = (ms: number, fields: Record<string, unknown>) => {
+      now = ms;
+      ev({ sessionId, ...fields });
+    };
+    return { ...host, request, at };
+  }
+
+  it('times each lifecycle step from the start, and the first partial once', async () => {
+    const { at } = await timed('m-1');
+    at(1100, { type: 'recorder.started' });
+    at(1300, { type: 'asr.connected' });
+    at(1350, { type: 'transcript.segment', text: 'a', sequence: 1 });
+    at(1400, { type: 'transcript.partial', text: 'ab', sequence: 2 });
+    at(1500, { type: 'transcript.partial', text: 'abc', sequence: 3 });
+    at(1600, { type: 'transcript.segment', text: 'abc', sequence: 4 });
+    at(1900, { type: 'final', text: 'abc' });
+    expect(named('lifecycle')).toEqual([
+      expect.objectContaining({ event_type: 'recorder.started', recorder_start_latency_ms: 100 }),
+      expect.objectContaining({
+        event_type: 'asr.connected',
+        recorder_start_latency_ms: 100,
+        asr_connect_latency_ms: 300,
+      }),
+    ]);
+    expect(named('first_partial')).toEqual([
+      expect.objectContaining({
+        event_type: 'transcript.partial',
+        recorder_start_latency_ms: 100,
+        asr_connect_latency_ms: 300,
+        first_partial_latency_ms: 400,
+      }),
+    ]);
+    expect(named('terminal')).toEqual([
+      expect.objectContaining({
+        terminal_state: 'completed',
+        first_partial_latency_ms: 400,
+        final_latency_ms: 900,
+      }),
+    ]);
+  });
+
+  it('counts stale events in their own metric and in the failed ending', async () => {
+    const { at } = await timed('m-2');
+    at(1100, { sessionId: 'old', type: 'transcript.partial', text: 'x', sequence: 1 });
+    at(1200, { type: 42 });
+    at(1700, { type: 'error', code: 'E_NET', stage: 'asr', retryable: true });
+    expect(named('stale_callback').map((p) => p.stale_callback_count)).toEqual([1, 2]);
+    expect(named('terminal')).toEqual([
+      expect.objectContaining({
+        terminal_state: 'failed',
+        final_latency_ms: 700,
+        stale_callback_count: 2,
+        error_code: 'E_NET',
+        error_stage: 'asr',
+        retryable: true,
+      }),
+    ]);
   });
 });

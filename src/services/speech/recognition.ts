@@ -8,6 +8,8 @@ import {
   subscribeTencentAsrV2Events,
 } from '../../platform/tencentAsrV2Module';
 import type { Remover } from '../../platform/nativeModule';
+import { createLogger } from '../../lib/log/logger';
+import { errorText } from '../../lib/util/errorText';
 import { isRecord } from '../../lib/util/isRecord';
 import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import {
@@ -18,6 +20,8 @@ import {
 } from './config';
 import { recordVoiceRecognitionMetric, type VoiceRecognitionMetricFields } from './diagnostics';
 import { convertToTraditionalIfNeeded } from './traditionalChinese';
+
+const log = createLogger('[VoiceRecognition]');
 
 export const VOICE_RECOGNITION_PROTOCOL_VERSION = 2;
 const IMPLEMENTATION = 'project-native';
@@ -170,21 +174,25 @@ function recordCancelled(session: VoiceRecognitionSession): void {
   });
 }
 
+const ignore = (): void => undefined;
+
 /**
- * Calls the engine; a throw or a later rejection goes to `onFailure`. False when the call threw
- * at once.
+ * Calls the engine; a throw or a later rejection goes to `onFailure`, a return or a fulfilment to
+ * `onAccepted`. False when the call threw at once.
  */
-function callEngine(call: () => unknown, onFailure: (error: unknown) => void): boolean {
+function callEngine(
+  call: () => unknown,
+  onFailure: (error: unknown) => void,
+  onAccepted: () => void = ignore,
+): boolean {
   try {
-    void Promise.resolve(call()).catch(onFailure);
+    void Promise.resolve(call()).then(onAccepted, onFailure);
     return true;
   } catch (error) {
     onFailure(error);
     return false;
   }
 }
-
-const ignore = (): void => undefined;
 
 // The session is abandoned either way.
 function cancelQuietly(sessionId: string): void {
@@ -371,16 +379,26 @@ export function getNativeVoiceRecognitionCapability(): VoiceRecognitionCapabilit
   return capability;
 }
 
+/** The engine's code of a refusal: a non-empty text or a number, as it comes. */
+function refusalCode(error: unknown): unknown {
+  const code = isRecord(error) ? error.code : undefined;
+  return typeof code === 'number' ? code : nonEmptyText(code);
+}
+
 /**
  * What a start or stop the engine refuses does: no event follows it, so the session ends as an
- * engine failure without a code would.
+ * engine failure, and the recorder is released in case it still runs.
  */
 function refusedBy(session: VoiceRecognitionSession): (error: unknown) => void {
   return (error) => {
     if (live === session && !session.terminal) {
       const message =
         error instanceof Error ? error.message : typeof error === 'string' ? error : undefined;
-      failSession(session, { message });
+      callEngine(
+        () => cancelTencentAsrV2(session.sessionId),
+        (cancelError) => log.warn('native cancel failed', { error: errorText(cancelError) }),
+      );
+      failSession(session, { message, code: refusalCode(error) });
     }
   };
 }
@@ -420,15 +438,27 @@ export function startNativeVoiceRecognition(request: VoiceRecognitionStartReques
 }
 
 /**
- * Asks the engine to finish the live session; its final or error event follows. A stop the engine
- * refuses at once is not accepted.
+ * Asks the engine to finish the live session; its final or error event follows. `answer` hears
+ * whether the stop was accepted: false when the engine refuses it, at once or later, and then
+ * before the session's failure.
  */
-export function stopNativeVoiceRecognition(sessionId: string): boolean {
+export function stopNativeVoiceRecognition(
+  sessionId: string,
+  answer: (accepted: boolean) => void,
+): void {
   const session = live;
   if (!hasTencentAsrV2Module() || !session || session.sessionId !== sessionId) {
-    return false;
+    answer(false);
+    return;
   }
-  return callEngine(() => stopTencentAsrV2(sessionId), refusedBy(session));
+  callEngine(
+    () => stopTencentAsrV2(sessionId),
+    (error) => {
+      answer(false);
+      refusedBy(session)(error);
+    },
+    () => answer(true),
+  );
 }
 
 /** Abandons the live session without a result. */

@@ -3,6 +3,7 @@ import { installImChatEngine, type FakeImEngine } from '../../../../test/fakes/i
 import { seedStore } from '../../../../test/fakes/store';
 import { installTencentCloudPush } from '../../../../test/fakes/tencentCloudPush';
 import { installTimJs } from '../../../../test/fakes/timJs';
+import { stackRoutes } from '../../../../test/fakes/navStack';
 import { renderDispatcher } from '../../../../test/harness/dispatcherHost';
 import { captureLogs } from '../../../../test/harness/logs';
 import { setPlatform } from '../../../../test/harness/platform';
@@ -622,6 +623,68 @@ describe('subscriptions', () => {
     });
   });
 
+  it.each<[string, string[]]>([
+    ['subscribe, then log in', ['IMSubscribe', 'IMLogin']],
+    ['subscribe, then log in twice', ['IMSubscribe', 'IMLogin', 'IMLogin']],
+    ['log in, subscribe, log in again', ['IMLogin', 'IMSubscribe', 'IMLogin']],
+  ])('delivers one engine event once after %s as the same user', async (_case, actions) => {
+    const { page } = renderDispatcher();
+    for (const action of actions) {
+      if (action === 'IMLogin') {
+        await signIn(page);
+      } else {
+        await subscribeAs(page, 'sub', {});
+      }
+    }
+    expect(engine.eventCenter.addEvent).toHaveBeenCalledTimes(5);
+    engine.emit('onMessageReceived', [message('m1', 'C2Cpeer')]);
+    expect(received(page, 'sub').map((reply) => reply.res.type)).toEqual([
+      'subscriptionReady',
+      'messageReceived',
+    ]);
+  });
+
+  it('mutes what a registration that failed half-way added, so a retry delivers once', async () => {
+    const add = engine.eventCenter.addEvent.getMockImplementation() as jest.Mock;
+    engine.eventCenter.addEvent
+      .mockImplementationOnce(add)
+      .mockImplementationOnce(add)
+      .mockImplementationOnce(() => {
+        throw new Error('event centre busy');
+      });
+    const { page } = renderDispatcher();
+    await subscribeAs(page, 'first', {});
+    expect(failure(page.replies().filter((reply) => reply.callbackId === 'first')).parsed).toEqual(
+      expect.objectContaining({ errMsg: 'event centre busy', code: 'IM_SUBSCRIBE_FAILED' }),
+    );
+    await subscribeAs(page, 'again', {});
+    expect(engine.handlerCount('onMessageReceived')).toBe(2);
+    engine.emit('onMessageReceived', [message('m1', 'C2Cpeer')]);
+    engine.emit('onMessageReadByPeer', [message('m1', 'C2Cpeer')]);
+    expect(received(page, 'again').map((reply) => reply.res.type)).toEqual([
+      'subscriptionReady',
+      'messageReceived',
+      'messageReadByPeer',
+    ]);
+  });
+
+  it('IMLogout ends the page subscriptions before the IM service signs out', async () => {
+    // the engine still speaks while push is being unbound
+    installTencentCloudPush({
+      unRegisterPushWithOnError: jest.fn((onSuccess: () => void) => {
+        engine.emit('onTotalUnreadMessageCountUpdated', 0);
+        void Promise.resolve().then(onSuccess);
+      }),
+    });
+    const { page } = renderDispatcher();
+    await signIn(page);
+    await subscribeAs(page, 'sub', {});
+    const replies = await im(page, 'IMLogout');
+    expect(only(replies)).toMatchObject({ status: 'success', res: { loggedIn: false } });
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    expect(received(page, 'sub')).toHaveLength(1);
+  });
+
   it('fails without an entry or ready when the service cannot subscribe', async () => {
     engine.eventCenter = undefined as never;
     const { page } = renderDispatcher();
@@ -638,6 +701,51 @@ describe('subscriptions', () => {
 });
 
 describe('app logout ends IM', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const answered = (page: Page) => page.replies().filter((reply) => reply.callbackId === 'out');
+
+  it.each([
+    ['qdx_logout', []],
+    ['qdx_login', [{ name: 'H5Web', params: { url: '/login' } }]],
+  ])(
+    '%s goes on after 3000 ms when the engine never finishes its teardown',
+    async (action, routes) => {
+      const { page } = renderDispatcher();
+      await signIn(page);
+      jest.useFakeTimers();
+      engine.destroy.mockImplementation(() => new Promise(() => undefined));
+      page.sendNow({ action, params: {}, callbackId: 'out' });
+      await settle(page);
+      jest.advanceTimersByTime(2999);
+      await settle(page);
+      expect(answered(page)).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await settle(page);
+      expect(answered(page)).toHaveLength(1);
+      expect(engine.destroy).toHaveBeenCalledTimes(1);
+      if (routes.length > 0) {
+        expect(stackRoutes()).toEqual(routes);
+      }
+      expect(logs.find('[Bridge] im logout still running')).toHaveLength(1);
+    },
+  );
+
+  it('qdx_login does not wait on the push plugin when IM never signed in', async () => {
+    const push = installTencentCloudPush({
+      unRegisterPushWithOnError: jest.fn(() => undefined),
+    });
+    const { page } = renderDispatcher();
+    page.sendNow({ action: 'qdx_login', params: {}, callbackId: 'out' });
+    await settle(page);
+    expect(answered(page)).toHaveLength(1);
+    expect(stackRoutes()).toEqual([{ name: 'H5Web', params: { url: '/login' } }]);
+    // the stale device binding is still dropped
+    expect(push.unRegisterPushWithOnError).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['qdx_logout', 'qdx_login'])(
     'after %s the IM service is signed out, push unbound and subscriptions quiet',
     async (action) => {

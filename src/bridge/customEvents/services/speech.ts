@@ -60,12 +60,17 @@ async function startStreamAsr(
 }
 
 function endStreamAsr(
-  end: (sessionId: string) => boolean,
+  end: (sessionId: string, answer: (accepted: boolean) => void) => void,
 ): (event: BridgeCustomEvent, operator: BridgeOperator, env: CustomEventEnv) => void {
   return (event, operator, env) => {
     const sessionId = resolveBridgeStringParam(event, 'sessionId');
     env.speechStarts.raise();
-    operator.success({ accepted: sessionId === '' ? false : end(sessionId) });
+    const answer = (accepted: boolean): void => operator.success({ accepted });
+    if (sessionId === '') {
+      answer(false);
+    } else {
+      end(sessionId, answer);
+    }
   };
 }
 
@@ -76,5 +81,7 @@ export const SPEECH_CUSTOM_ACTIONS: CustomEventActionTable = {
   },
   [CustomEventName.StartStreamASRV2]: startStreamAsr,
   [CustomEventName.StopStreamASRV2]: endStreamAsr(nativeVoiceRecognition.stop),
-  [CustomEventName.CancelStreamASRV2]: endStreamAsr(nativeVoiceRecognition.cancel),
+  [CustomEventName.CancelStreamASRV2]: endStreamAsr((sessionId, answer) =>
+    answer(nativeVoiceRecognition.cancel(sessionId)),
+  ),
 };

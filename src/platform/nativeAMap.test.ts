@@ -62,11 +62,27 @@ describe('subscribeAmapLocationUpdates', () => {
     expect(listener.mock.calls).toEqual([[{ latitude: 1 }]]);
   });
 
-  it('gives no subscription without the module or its event source', () => {
+  it.each(['ios', 'android'] as const)('on %s gives no subscription without the module', (os) => {
+    setPlatform(os, os === 'ios' ? '17.0' : 34);
     const logs = captureLogs();
     expect(subscribeAmapLocationUpdates(jest.fn())).toBeNull();
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('on iOS gives no subscription from a module without the listener methods', () => {
+    setPlatform('ios', '17.0');
     installAMap({}, { events: false });
     expect(subscribeAmapLocationUpdates(jest.fn())).toBeNull();
-    expect(logs.lines).toEqual([]);
+  });
+
+  it('on Android takes device events from a module without the listener methods', () => {
+    setPlatform('android', 34);
+    installAMap({}, { events: false });
+    const listener = jest.fn();
+    const remove = subscribeAmapLocationUpdates(listener);
+    emitAmapLocationUpdate({ latitude: 1 });
+    remove?.();
+    emitAmapLocationUpdate({ latitude: 2 });
+    expect(listener.mock.calls).toEqual([[{ latitude: 1 }]]);
   });
 });

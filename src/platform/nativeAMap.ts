@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { lookupNativeModule, subscribeNativeModuleEvent, type Remover } from './nativeModule';
 
 /**
@@ -66,14 +68,17 @@ export const nativeAMap = {
 
 /**
  * Listens to the facade's location updates, one fix per event. Null when the facade offers no
- * event source (no module, or one without the emitter's listener methods).
+ * event source: no module, or on iOS one without the emitter's listener methods (Android sends
+ * device events, which need neither).
  */
 export function subscribeAmapLocationUpdates(listener: (fix: unknown) => void): Remover | null {
   const module = lookupNativeModule<Partial<AMapNativeModule>>(AMAP_MODULE);
+  if (!module) {
+    return null;
+  }
   if (
-    !module ||
-    typeof module.addListener !== 'function' ||
-    typeof module.removeListeners !== 'function'
+    Platform.OS === 'ios' &&
+    (typeof module.addListener !== 'function' || typeof module.removeListeners !== 'function')
   ) {
     return null;
   }

@@ -1,18 +1,44 @@
-import { Platform, Share } from 'react-native';
+import { Platform, Share, type ShareContent } from 'react-native';
 
 /**
  * The system share sheet for one test: answers `action` ("sharedAction" or "dismissedAction"),
- * or rejects with `failure`. Gives the spy of `Share.share`. Android's sheet reports no
- * dismissal, so a dismissal there is refused.
+ * or rejects with `failure`. Gives the spy of `Share.share`. As React Native does, it refuses
+ * content with neither a text message nor a text link, and hands the sheet on Android only the
+ * title (as subject) and the message, on iOS only the message and the link (`sheetContents`).
+ * Android's sheet reports no dismissal, so a dismissal there is refused.
  */
+
+let delivered: Record<string, string | undefined>[] = [];
+
+/** What reached the system sheet at each share, in order. */
+export function sheetContents(): Record<string, string | undefined>[] {
+  return delivered;
+}
+
+const textOrUndefined = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
 export function installShareSheet(
   answer: { action: 'sharedAction' | 'dismissedAction' } | { failure: unknown } = {
     action: 'sharedAction',
   },
 ): jest.SpyInstance {
-  return jest.spyOn(Share, 'share').mockImplementation(async () => {
+  delivered = [];
+  return jest.spyOn(Share, 'share').mockImplementation(async (content: ShareContent) => {
+    const { title, message, url } = content as Record<string, unknown>;
+    if (typeof url !== 'string' && typeof message !== 'string') {
+      throw new Error('At least one of URL or message is required');
+    }
+    if (Platform.OS === 'android' && title != null && typeof title !== 'string') {
+      throw new Error('Invalid title: title should be a string.');
+    }
     if ('failure' in answer) {
       throw answer.failure;
+    }
+    if (Platform.OS === 'android') {
+      delivered.push({ title: textOrUndefined(title), message: textOrUndefined(message) });
+    } else {
+      delivered.push({ message: textOrUndefined(message), url: textOrUndefined(url) });
     }
     if (answer.action === 'dismissedAction' && Platform.OS === 'android') {
       throw new Error('the Android share sheet never answers dismissedAction');
@@ -20,3 +46,7 @@ export function installShareSheet(
     return { action: answer.action, activityType: undefined };
   });
 }
+
+afterEach(() => {
+  delivered = [];
+});

@@ -1,4 +1,4 @@
-import React, { createRef } from 'react';
+import React, { createRef, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -37,7 +37,8 @@ let config: HostConfig | undefined;
 
 /** What the H5 host screen does for the dispatcher, without the screen's own page handling. */
 function DispatcherHost(): null {
-  const current = config as HostConfig;
+  // Each host keeps the config it was mounted with, so that two can be mounted side by side.
+  const [current] = useState(() => config as HostConfig);
   current.renders += 1;
   const bridge = useBridge(current.webRef);
   useWebViewBridgeEvents({

@@ -99,7 +99,9 @@ export function renderPage(options: RenderPageOptions = {}) {
     const live = fakeWebViews()
       .slice(firstWebView)
       .filter((handle) => handle.mounted);
-    const last = live[live.length - 1];
+    // this page's own web view, when a later page has mounted one of its own beside it
+    const own = live.find((handle) => handle === (webRef.current as unknown));
+    const last = own ?? live[live.length - 1];
     if (!last) {
       throw new Error('no web view is mounted');
     }

@@ -264,6 +264,71 @@ describe('continuous location', () => {
   });
 });
 
+describe('continuous location across host screens', () => {
+  type Host = ReturnType<typeof renderDispatcher>;
+  async function startOn(host: Host): Promise<string> {
+    const start = send(host.page, 'qdx_startLocation');
+    await host.page.flush();
+    return start;
+  }
+
+  it('the unmount of the only listening screen stops the facade', async () => {
+    const host = renderDispatcher();
+    await startOn(host);
+    host.unmountHost();
+    await host.page.flush();
+    expect(amap.stopLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that never listened stops nothing at its unmount', async () => {
+    const host = renderDispatcher();
+    host.unmountHost();
+    await host.page.flush();
+    expect(amap.stopLocation).not.toHaveBeenCalled();
+  });
+
+  it('a stop while another screen listens keeps the facade running for it', async () => {
+    const first = renderDispatcher();
+    const second = renderDispatcher();
+    await startOn(first);
+    const secondStart = await startOn(second);
+
+    expect(await ask(first.page, 'qdx_stopLocation')).toEqual([expect.objectContaining(ok())]);
+    expect(amap.stopLocation).not.toHaveBeenCalled();
+    emitAmapLocationUpdate({ ...FIX });
+    await second.page.flush();
+    expect(repliesTo(second.page, secondStart).map((reply) => reply.status)).toEqual([
+      'success',
+      'receive',
+    ]);
+
+    second.unmountHost();
+    await second.page.flush();
+    expect(amap.stopLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unmount while another screen listens stops nothing; the last stop does', async () => {
+    const first = renderDispatcher();
+    const second = renderDispatcher();
+    await startOn(first);
+    await startOn(second);
+    first.unmountHost();
+    await first.page.flush();
+    expect(amap.stopLocation).not.toHaveBeenCalled();
+    expect(await ask(second.page, 'qdx_stopLocation')).toEqual([expect.objectContaining(ok())]);
+    expect(amap.stopLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused stop at the unmount is logged', async () => {
+    amap.stopLocation.mockRejectedValue(new Error('not running'));
+    const host = renderDispatcher();
+    await startOn(host);
+    host.unmountHost();
+    await host.page.flush();
+    expect(logs.find('[LocationBridge] 停止持续定位失败:')).toHaveLength(1);
+  });
+});
+
 describe('clearLocationAddressCache', () => {
   const clear = (page: Page) =>
     ask(page, 'qdx_customEvent', { action: 'clearLocationAddressCache' });

@@ -16,6 +16,11 @@ import {
 } from '../../services/location';
 import { isRecordPayload, serializeBridgeFailPayload } from '../params';
 import type { BridgeBeforeHandler, BridgeOperator } from '../protocol/types';
+import {
+  addContinuousLocationHost,
+  hasContinuousLocationHosts,
+  removeContinuousLocationHost,
+} from './continuousLocationHosts';
 import { clearLocationReceiveSubscription, type DispatcherState } from './dispatcherState';
 
 const bridgeLog = createLogger('[LocationBridge]');
@@ -80,11 +85,29 @@ function listenForUpdates(
   if (remove === null) {
     return;
   }
+  addContinuousLocationHost(state);
   state.locationCleanup = () => {
     listening = false;
+    removeContinuousLocationHost(state);
     remove();
   };
   state.locationListenerStart = start;
+}
+
+/**
+ * The screen's unmount: removes its update listener and, when that was the last one of any
+ * screen, stops the facade's continuous location.
+ */
+export function releaseLocationListener(state: DispatcherState): void {
+  if (!state.locationCleanup) {
+    return;
+  }
+  clearLocationReceiveSubscription(state);
+  if (!hasContinuousLocationHosts()) {
+    nativeAMap.stopLocation().catch((error: unknown) => {
+      bridgeLog.warn('停止持续定位失败:', error);
+    });
+  }
 }
 
 /** The location actions of one render, over its store and the screen's dispatcher state. */
@@ -131,6 +154,11 @@ export function createLocationHandlers(
 
     async stopLocation(_params, operator) {
       clearLocationReceiveSubscription(state);
+      if (hasContinuousLocationHosts()) {
+        // Another screen's page still listens: the facade keeps running for it.
+        operator.success();
+        return;
+      }
       try {
         await nativeAMap.stopLocation();
         operator.success();

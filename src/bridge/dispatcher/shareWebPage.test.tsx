@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { installMobShareBridge, nativeShareError } from '../../../test/fakes/mobShareBridge';
-import { installShareSheet } from '../../../test/fakes/shareSheet';
+import { installShareSheet, sheetContents } from '../../../test/fakes/shareSheet';
 import { renderDispatcher } from '../../../test/harness/dispatcherHost';
 import { captureLogs } from '../../../test/harness/logs';
+import { setPlatform } from '../../../test/harness/platform';
 
 type Page = ReturnType<typeof renderDispatcher>['page'];
 
@@ -125,5 +126,47 @@ describe('qdx_shareWebPageMessage', () => {
     expect(page.replies().filter((reply) => reply.callbackId === 'img')).toEqual([
       expect.objectContaining({ status: 'fail', errMsg: '未实现消息类型' }),
     ]);
+  });
+});
+
+describe('the system share sheet', () => {
+  const LINK = DEAL.url;
+  it.each<[string, 'android' | 'ios', Record<string, string>, Record<string, string | undefined>]>([
+    [
+      'on Android gets the link after a text without it',
+      'android',
+      { text: 'Come and see' },
+      { title: 'Deal', message: `Come and see\n${LINK}` },
+    ],
+    [
+      'on Android keeps a text that holds the link',
+      'android',
+      { text: `See ${LINK} today` },
+      { title: 'Deal', message: `See ${LINK} today` },
+    ],
+    [
+      'on Android shares the composed text with its link once',
+      'android',
+      {},
+      { title: 'Deal', message: `Deal\nHalf price\n${LINK}` },
+    ],
+    [
+      'on iOS gets the link on its own, not in the text',
+      'ios',
+      { text: 'Come and see' },
+      { message: 'Come and see', url: LINK },
+    ],
+  ])('%s', async (_name, os, fields, reached) => {
+    setPlatform(os, os === 'ios' ? '17.0' : 34);
+    (Linking.openURL as jest.Mock).mockRejectedValue(new Error('no mail app'));
+    installShareSheet();
+    const { page } = renderDispatcher();
+    expect(await share(page, { ...DEAL, ...fields, channel: 'email' })).toEqual([
+      expect.objectContaining({
+        status: 'success',
+        res: { status: 'success', channel: 'email', message: 'opened system share sheet' },
+      }),
+    ]);
+    expect(sheetContents()).toEqual([reached]);
   });
 });

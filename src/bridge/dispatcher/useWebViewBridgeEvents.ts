@@ -16,12 +16,12 @@ import { createVorlanRuntimeOperations } from '../runtime';
 import { createSessionClear } from '../session';
 import {
   buildSafeAreaKey,
-  clearLocationReceiveSubscription,
   clearNotificationOpenRelay,
   createDispatcherState,
   ensureTencentPushNotificationOpenSubscription,
   type DispatcherState,
 } from './dispatcherState';
+import { releaseLocationListener } from './locationActions';
 import { registerBridgeBeforeHandlers } from './registration';
 import { buildWireHandlers } from './wireHandlers';
 
@@ -120,7 +120,7 @@ export function useWebViewBridgeEvents(options: WebViewBridgeEventsOptions): voi
     });
     return () => {
       unregister.current?.();
-      clearLocationReceiveSubscription(state);
+      releaseLocationListener(state);
       clearImSubscription(state.imSubscription);
       clearNotificationOpenRelay(state);
       appStateListener.remove();

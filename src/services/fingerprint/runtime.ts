@@ -26,14 +26,21 @@ export function logYidunRuntime(runtime: YidunFingerprintRuntime): void {
   log.info('runtime-updated', { ...runtime, deviceIdLength: runtime.deviceId.length });
 }
 
-/** Publishes a token-less runtime: it becomes the latest and every listener hears of it. */
+/**
+ * Publishes a token-less runtime: it becomes the latest and every listener hears of it. A
+ * listener that throws is logged and passed over.
+ */
 export function updateLatestYidunFingerprintRuntime(
   runtime: YidunFingerprintRuntime,
 ): YidunFingerprintRuntime {
   latest = runtime;
   logYidunRuntime(runtime);
   for (const listener of [...listeners]) {
-    listener(runtime);
+    try {
+      listener(runtime);
+    } catch (error) {
+      log.warn('runtime-listener-failed', { message: errorText(error) });
+    }
   }
   return runtime;
 }

@@ -1,5 +1,5 @@
 import { nonEmptyText } from '../../lib/util/nonEmptyText';
-import type { LocationFix } from './latestLocationCache';
+import { hasFiniteCoordinates, type LocationFix } from './latestLocationCache';
 
 /** A record with address data: a non-empty address, city, province, district or poiName. */
 export function hasReGeoData(record: LocationFix | null | undefined): boolean {
@@ -11,8 +11,10 @@ export function hasReGeoData(record: LocationFix | null | undefined): boolean {
   );
 }
 
-// Addresses by language and position, for the life of the process.
+// Addresses by language and position, for the life of the process, in the order of their saves.
 const sessionGeocodeCache = new Map<string, LocationFix>();
+
+export const SESSION_GEOCODE_CACHE_LIMIT = 500;
 
 /** The map language and both coordinates to six decimals, joined by ":". */
 export function buildLocationSessionCacheKey(
@@ -23,13 +25,22 @@ export function buildLocationSessionCacheKey(
   return `${language}:${Number(latitude).toFixed(6)}:${Number(longitude).toFixed(6)}`;
 }
 
-/** Remembers a record with address data under its position and `language`. */
+/**
+ * Remembers a record with address data under its position and `language`; past the limit the
+ * entry saved longest ago goes.
+ */
 export function saveLocationSessionGeocodeCache(record: LocationFix, language: string): void {
-  if (hasReGeoData(record)) {
-    sessionGeocodeCache.set(
-      buildLocationSessionCacheKey(language, record.latitude, record.longitude),
-      record,
-    );
+  if (!hasReGeoData(record) || !hasFiniteCoordinates(record)) {
+    return;
+  }
+  const key = buildLocationSessionCacheKey(language, record.latitude, record.longitude);
+  sessionGeocodeCache.delete(key);
+  sessionGeocodeCache.set(key, record);
+  if (sessionGeocodeCache.size > SESSION_GEOCODE_CACHE_LIMIT) {
+    const oldest = sessionGeocodeCache.keys().next();
+    if (!oldest.done) {
+      sessionGeocodeCache.delete(oldest.value);
+    }
   }
 }
 

@@ -73,13 +73,16 @@ const withinSameCoordinate = (a: number, b: number): boolean =>
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
+/** Both coordinates are finite numbers. */
+export function hasFiniteCoordinates(
+  record: unknown,
+): record is { latitude: number; longitude: number } {
+  return isRecord(record) && isFiniteNumber(record.latitude) && isFiniteNumber(record.longitude);
+}
+
 /** Both coordinates are finite numbers and neither is exactly 0. */
 export function isValidLocationForCache(record: unknown): boolean {
-  if (!isRecord(record)) {
-    return false;
-  }
-  const { latitude, longitude } = record;
-  return isFiniteNumber(latitude) && isFiniteNumber(longitude) && latitude !== 0 && longitude !== 0;
+  return hasFiniteCoordinates(record) && record.latitude !== 0 && record.longitude !== 0;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   buildLocationSessionCacheKey,
   clearLocationSessionGeocodeCache,
   hasReGeoData,
+  readLocationSessionGeocodeCache,
 } from './geocodeCache';
 import { saveLatestLocationCache, type LocationFix } from './latestLocationCache';
 import { resolveLocationParams } from './locationParams';
@@ -152,6 +153,64 @@ describe('withNativeLocationTimeout', () => {
   });
 });
 
+describe('address completion', () => {
+  it.each<[string, LocationFix]>([
+    ['no coordinates', { accuracy: 30 }],
+    ['no longitude', { latitude: AT_A.latitude }],
+    ['a NaN latitude', { latitude: Number.NaN, longitude: AT_A.longitude }],
+    ['an infinite longitude', { latitude: AT_A.latitude, longitude: Infinity }],
+    ['coordinates as texts', { latitude: '31.2304161', longitude: '121.4737012' }],
+  ])('a fix with %s is answered as it is, without reverse geocoding', async (_name, fix) => {
+    await expect(hydrateLocationWithReGeo(fix, 'zh')).resolves.toBe(fix);
+    expect(amap.reverseGeocode).not.toHaveBeenCalled();
+  });
+
+  it('a live fix without coordinates is answered without address or a native lookup', async () => {
+    amap.getCurrentPosition.mockResolvedValue({ accuracy: 30, timestamp: NOW });
+    const result = await resolveGetLocationInfoBridgeResult({ forceRefresh: true }, options());
+    expect(amap.reverseGeocode).not.toHaveBeenCalled();
+    expect(result).toMatchObject({ accuracy: 30, fromCache: false });
+    expect(result).not.toHaveProperty('location');
+  });
+
+  it.each<[string, LocationFix, unknown]>([
+    ['the cached address when the fix has none', { ...AT_A }, 'WGS84'],
+    ['the fix when it has one', { ...AT_A, coordinateType: 'GCJ02' }, 'GCJ02'],
+  ])('the coordinate type comes from %s', async (_name, fix, coordinateType) => {
+    await hydrateLocationWithReGeo({ ...AT_A, ...ADDRESS_A, coordinateType: 'WGS84' }, 'zh');
+    const hydrated = await hydrateLocationWithReGeo(fix, 'zh');
+    expect(amap.reverseGeocode).not.toHaveBeenCalled();
+    expect(hydrated).toMatchObject({ ...ADDRESS_A, coordinateType });
+  });
+});
+
+describe('the geocode cache bound', () => {
+  const at = (i: number): LocationFix => ({ latitude: 30 + i / 1000, longitude: 120 });
+  const fill = async (from: number, to: number) => {
+    for (let i = from; i < to; i += 1) {
+      await hydrateLocationWithReGeo({ ...at(i), ...ADDRESS_B }, 'zh');
+    }
+  };
+  const cached = (i: number): boolean => readLocationSessionGeocodeCache(at(i), 'zh') !== undefined;
+
+  it('holds 500 entries: the 501st save drops the oldest', async () => {
+    await fill(0, 500);
+    expect(cached(0)).toBe(true);
+    await fill(500, 501);
+    expect(cached(0)).toBe(false);
+    expect(cached(1)).toBe(true);
+    expect(cached(500)).toBe(true);
+  });
+
+  it('a saved-again entry counts as new', async () => {
+    await fill(0, 500);
+    await fill(0, 1);
+    await fill(500, 501);
+    expect(cached(0)).toBe(true);
+    expect(cached(1)).toBe(false);
+  });
+});
+
 describe('the lookup from the stored record', () => {
   it('answers a days-old record with address at once, without a permission step', async () => {
     ensureLocationPermission.mockRejectedValue(new Error('revoked'));
@@ -267,8 +326,11 @@ describe('the live lookup', () => {
     expect(amap.getCurrentPosition.mock.calls[0][0]).toMatchObject({
       retryAfterPermission: requested,
     });
+    let settled = false;
+    void outcome.then(() => (settled = true));
     jest.advanceTimersByTime(limit - 1);
     await flush();
+    expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
     expect(await outcome).toEqual(new LocationTimeoutError());
   });
@@ -276,8 +338,13 @@ describe('the live lookup', () => {
   it('an address that takes over 12000 ms only drops the location', async () => {
     amap.reverseGeocode.mockReturnValue(new Promise(() => undefined));
     const outcome = resolveGetLocationInfoBridgeResult({}, options());
+    let settled = false;
+    void outcome.then(() => (settled = true));
     await flush();
-    jest.advanceTimersByTime(12000);
+    jest.advanceTimersByTime(11999);
+    await flush();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
     const result = await outcome;
     expect(result).toMatchObject({ ...AT_B, fromCache: false, cacheUpdatedAt: NOW + 12000 });
     expect(result).not.toHaveProperty('location');

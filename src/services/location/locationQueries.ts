@@ -10,6 +10,7 @@ import {
 } from './geocodeCache';
 import {
   clearLatestLocationAddressCache,
+  hasFiniteCoordinates,
   isSameCachedCoordinate,
   readLatestLocationCache,
   saveLatestLocationCache,
@@ -101,8 +102,8 @@ function withAddress(fix: LocationFix, address: LocationFix): LocationFix {
 }
 
 /**
- * The fix with its address: as it is when it has one, else from the in-memory geocode cache,
- * else from the facade's reverse geocoding (whose failure passes on).
+ * The fix with its address: as it is when it has one or has no coordinates to look up, else from
+ * the in-memory geocode cache, else from the facade's reverse geocoding (whose failure passes on).
  */
 export async function hydrateLocationWithReGeo(
   fix: LocationFix,
@@ -110,6 +111,9 @@ export async function hydrateLocationWithReGeo(
 ): Promise<LocationFix> {
   if (hasReGeoData(fix)) {
     saveLocationSessionGeocodeCache(fix, language);
+    return fix;
+  }
+  if (!hasFiniteCoordinates(fix)) {
     return fix;
   }
   const cached = readLocationSessionGeocodeCache(fix, language);

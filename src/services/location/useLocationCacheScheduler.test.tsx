@@ -77,6 +77,22 @@ describe('the root runs the location-cache scheduler', () => {
     expect(fixes()).toBe(3);
   });
 
+  it('two "active" changes in a row leave one timer, timed from the second', async () => {
+    // a fix that is never stored, so that every refresh asks for one
+    amap.getCurrentPosition.mockResolvedValue({ latitude: 0, longitude: 0 });
+    setAppState('active');
+    render(<Root />);
+    await flush();
+    await advance(100000);
+    setAppState('active');
+    await flush();
+    expect(fixes()).toBe(2);
+    await advance(299999);
+    expect(fixes()).toBe(2);
+    await advance(1);
+    expect(fixes()).toBe(3);
+  });
+
   it('not active at mount: waits for "active"', async () => {
     setAppState('background');
     render(<Root />);

@@ -27,6 +27,8 @@ import {
   normalizeNativePaymentResult,
   normalizeNativeWalletPaymentResult,
   PAYMENT_UNAVAILABLE,
+  alipaySuccessCode,
+  wechatSuccessCode,
   type AppleIapPaymentResult,
   type GooglePlayIapPaymentResult,
   type NativePaymentResult,
@@ -111,7 +113,7 @@ const WECHAT: NativePaymentChannel<NativePaymentResult> = {
   edition: { test: isDomesticPaymentEdition, text: '当前版本暂不支持微信支付' },
   capabilityText: '微信支付原生能力暂不可用',
   staged: false,
-  normalize: normalizeNativePaymentResult,
+  normalize: (reply) => normalizeNativePaymentResult(reply, wechatSuccessCode),
 };
 
 const ALIPAY: NativePaymentChannel<NativePaymentResult> = {
@@ -121,7 +123,7 @@ const ALIPAY: NativePaymentChannel<NativePaymentResult> = {
   edition: { test: isDomesticPaymentEdition, text: '当前版本暂不支持支付宝支付' },
   capabilityText: '支付宝支付原生能力暂不可用',
   staged: false,
-  normalize: normalizeNativePaymentResult,
+  normalize: (reply) => normalizeNativePaymentResult(reply, alipaySuccessCode),
 };
 
 const APPLE_IAP: NativePaymentChannel<AppleIapPaymentResult> = {

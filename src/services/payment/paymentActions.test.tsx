@@ -23,6 +23,9 @@ const failed = (payload: Record<string, unknown>) => [
 const WECHAT = { appId: 'wx-app', ghAppId: 'gh_mini', path: '/pages/pay?order=1', tradeNo: 'T1' };
 const ALIPAY = { jump_id: 'jump-1', order_no: 'A-1' };
 
+const mockReply = (op: 'startWechatPay' | 'startAlipayPay', reply: unknown) =>
+  installNativePayment()[op].mockResolvedValueOnce(reply);
+
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   logs = captureLogs();
@@ -156,6 +159,98 @@ describe('qdx_payWithAlipay', () => {
       expect.objectContaining({ status: 'success' }),
     ]);
     expect((await ask(page, 'qdx_payWithAlipay', ALIPAY))[0].status).toBe('success');
+  });
+});
+
+describe('the SDK replies of WeChat Pay and Alipay', () => {
+  const success = (reply: Record<string, unknown>, code: string) =>
+    ok({ status: 'success', message: '', code, stage: '', detail: '', rawData: reply });
+
+  it.each<[string, 'qdx_payWithWechat' | 'qdx_payWithAlipay', Record<string, unknown>, string]>([
+    ['WeChat errCode 0', 'qdx_payWithWechat', { errCode: 0 }, '0'],
+    ['WeChat errCode "0"', 'qdx_payWithWechat', { errCode: '0', errStr: '' }, '0'],
+    ['Alipay resultStatus 9000', 'qdx_payWithAlipay', { resultStatus: '9000', memo: '' }, '9000'],
+    [
+      'Alipay 9000 with the status word',
+      'qdx_payWithAlipay',
+      { status: 'success', resultStatus: '9000' },
+      '9000',
+    ],
+  ])('%s is a payment made', async (_name, action, reply, code) => {
+    const fake = installNativePayment();
+    const op = action === 'qdx_payWithWechat' ? fake.startWechatPay : fake.startAlipayPay;
+    op.mockResolvedValueOnce(reply);
+    const { page } = renderDispatcher();
+    expect(await ask(page, action, action === 'qdx_payWithWechat' ? WECHAT : ALIPAY)).toEqual(
+      success(reply, code),
+    );
+  });
+
+  it.each<[string, 'qdx_payWithWechat' | 'qdx_payWithAlipay', () => jest.Mock, string]>([
+    [
+      'Alipay 8000 (processing)',
+      'qdx_payWithAlipay',
+      () => mockReply('startAlipayPay', { resultStatus: '8000' }),
+      '8000',
+    ],
+    [
+      'Alipay 6004 (result unknown)',
+      'qdx_payWithAlipay',
+      () => mockReply('startAlipayPay', { resultStatus: '6004' }),
+      '6004',
+    ],
+    [
+      'the WeChat code on Alipay',
+      'qdx_payWithAlipay',
+      () => mockReply('startAlipayPay', { errCode: 0 }),
+      '0',
+    ],
+    [
+      'the Alipay code on WeChat',
+      'qdx_payWithWechat',
+      () => mockReply('startWechatPay', { resultStatus: '9000' }),
+      '9000',
+    ],
+    [
+      'WeChat 0 with an unknown status word',
+      'qdx_payWithWechat',
+      () => mockReply('startWechatPay', { status: 'done', errCode: 0 }),
+      '0',
+    ],
+    [
+      'WeChat 0 beside a code of its own',
+      'qdx_payWithWechat',
+      () => mockReply('startWechatPay', { code: 'X', errCode: 0 }),
+      'X',
+    ],
+    [
+      'Alipay 9000 beside an errCode',
+      'qdx_payWithAlipay',
+      () => mockReply('startAlipayPay', { errCode: 7, resultStatus: '9000' }),
+      '7',
+    ],
+    [
+      'a null reply',
+      'qdx_payWithWechat',
+      () => mockReply('startWechatPay', null),
+      'PAYMENT_PENDING',
+    ],
+    [
+      'a rejection carrying errCode 0',
+      'qdx_payWithWechat',
+      () =>
+        installNativePayment().startWechatPay.mockRejectedValueOnce({
+          status: 'success',
+          errCode: 0,
+        }),
+      '0',
+    ],
+  ])('%s stays pending', async (_name, action, arrange, code) => {
+    arrange();
+    const { page } = renderDispatcher();
+    expect(await ask(page, action, action === 'qdx_payWithWechat' ? WECHAT : ALIPAY)).toEqual(
+      failed({ errMsg: '支付暂不可用，请稍后再试', code }),
+    );
   });
 });
 

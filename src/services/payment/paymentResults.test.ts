@@ -27,6 +27,14 @@ describe('status mapping of native replies', () => {
     ['success with fail code -1', { status: 'success', errCode: '-1' }, 'fail', '-1'],
     ['code DEFERRED', { status: 'success', code: 'DEFERRED' }, 'pending', 'DEFERRED'],
     ['a code containing pending', { code: 'ORDER_PENDING' }, 'pending', 'ORDER_PENDING'],
+    [
+      'success with a pending code',
+      { status: 'success', code: 'ORDER_PENDING' },
+      'pending',
+      'ORDER_PENDING',
+    ],
+    ['status failed', { status: 'failed' }, 'fail', ''],
+    ['status FAIL', { status: 'FAIL' }, 'fail', ''],
     ['status canceled', { status: 'Canceled' }, 'cancelled', ''],
     ['unavailable without code', { status: 'unavailable' }, 'unavailable', 'PAYMENT_UNAVAILABLE'],
     [
@@ -167,6 +175,22 @@ describe('channel results', () => {
     expect(result).not.toHaveProperty('orderId');
     expect(result).not.toHaveProperty('purchaseState');
     expect(result).not.toHaveProperty('quantity');
+  });
+
+  it('wallet results keep trimmed payment texts and drop blank ones', () => {
+    const result = normalizeNativeWalletPaymentResult({
+      status: 'success',
+      paymentId: ' pay-1 ',
+      paymentToolName: '\tcard\n',
+    });
+    expect(result).toMatchObject({ paymentId: 'pay-1', paymentToolName: 'card' });
+    const blank = normalizeNativeWalletPaymentResult({
+      status: 'success',
+      paymentId: ' ',
+      paymentToolName: 3,
+    });
+    expect(blank).not.toHaveProperty('paymentId');
+    expect(blank).not.toHaveProperty('paymentToolName');
   });
 
   it.each<[string, unknown, unknown, unknown]>([

@@ -69,11 +69,24 @@ function codeText(reply: Record<string, unknown>): string {
 }
 
 /**
- * The status of a reply record. Only the status word "success" with no cancel, fail or pending
- * code succeeds: any other reply the rules do not place is "pending", so that an outcome nobody
- * recognises is never taken for a payment made.
+ * The SDK's own success code of a channel: a reply with no status word that carries it succeeds.
+ * WeChat Pay answers `errCode` 0, Alipay `resultStatus` "9000".
  */
-function mapStatus(statusWord: string, codeWord: string): NativePaymentStatus {
+export type SdkSuccessCode = (reply: Record<string, unknown>) => boolean;
+
+export const wechatSuccessCode: SdkSuccessCode = (reply) =>
+  typeof reply.code !== 'string' && (reply.errCode === 0 || reply.errCode === '0');
+
+export const alipaySuccessCode: SdkSuccessCode = (reply) =>
+  typeof reply.code !== 'string' && reply.errCode === undefined && reply.resultStatus === '9000';
+
+/**
+ * The status of a reply record. The status word "success", or no status word with the channel's
+ * SDK success code, succeeds when no cancel, fail or pending code says otherwise: any other reply
+ * the rules do not place is "pending", so that an outcome nobody recognises is never taken for a
+ * payment made.
+ */
+function mapStatus(statusWord: string, codeWord: string, sdkSuccess: boolean): NativePaymentStatus {
   if (statusWord === 'unavailable') {
     return 'unavailable';
   }
@@ -97,16 +110,21 @@ function mapStatus(statusWord: string, codeWord: string): NativePaymentStatus {
   if (statusWord === 'pending' || codeWord.includes('pending') || codeWord === 'deferred') {
     return 'pending';
   }
-  return statusWord === 'success' ? 'success' : 'pending';
+  return statusWord === 'success' || (statusWord === '' && sdkSuccess) ? 'success' : 'pending';
 }
 
 function normalizeRecord(
   reply: Record<string, unknown>,
   statusValue: unknown,
   rawData: unknown,
+  sdkSuccessCode?: SdkSuccessCode,
 ): NativePaymentResult {
   const code = codeText(reply);
-  const status = mapStatus(text(statusValue).toLowerCase(), code.toLowerCase());
+  const status = mapStatus(
+    text(statusValue).toLowerCase(),
+    code.toLowerCase(),
+    sdkSuccessCode?.(reply) ?? false,
+  );
   const result: NativePaymentResult = {
     status,
     message: typeof reply.message === 'string' ? reply.message : text(reply.errMsg),
@@ -121,12 +139,18 @@ function normalizeRecord(
   return result;
 }
 
-/** A native reply as a result; a reply that is not a record is an outcome not known: "pending". */
-export function normalizeNativePaymentResult(reply: unknown): NativePaymentResult {
+/**
+ * A native reply as a result; a reply that is not a record is an outcome not known: "pending".
+ * `sdkSuccessCode` names the channel's own success code, for WeChat Pay and Alipay.
+ */
+export function normalizeNativePaymentResult(
+  reply: unknown,
+  sdkSuccessCode?: SdkSuccessCode,
+): NativePaymentResult {
   if (!isRecord(reply)) {
     return reply === undefined ? { status: 'pending' } : { status: 'pending', rawData: reply };
   }
-  return normalizeRecord(reply, reply.status, reply);
+  return normalizeRecord(reply, reply.status, reply, sdkSuccessCode);
 }
 
 /**

@@ -168,6 +168,12 @@ describe('authorizeApps', () => {
       () => answers({ identityToken: '' }),
       /^Invalid token specified/,
     ],
+    [
+      'an empty Apple token beside a valid identityToken',
+      'apple',
+      () => answers({ token: '', identityToken: APPLE_TOKEN }),
+      /^Invalid token specified/,
+    ],
   ])('fails on %s, with the overlay hidden', async (_case, platform, arrange, message) => {
     arrange();
     await expect(authorizeApps(loading, platform)).rejects.toThrow(message);

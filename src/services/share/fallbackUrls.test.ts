@@ -54,6 +54,12 @@ describe('resolveShareFallbackUrls', () => {
     );
   });
 
+  it('encodes full-width punctuation exactly', () => {
+    expect(resolveShareFallbackUrls(request('line', { text: '你好，世界！￥' }))[0]).toBe(
+      'line://msg/text/%E4%BD%A0%E5%A5%BD%EF%BC%8C%E4%B8%96%E7%95%8C%EF%BC%81%EF%BF%A5',
+    );
+  });
+
   it('never throws on lone surrogates, and keeps pairs', () => {
     const odd = request('whatsapp', {
       text: 'a\uD800b\uDC00c😀',

@@ -141,11 +141,15 @@ describe('ExitApp', () => {
   ])('on %s with the exit module %s uses the %s, then answers', async (os, withModule, used) => {
     setPlatform(os, os === 'ios' ? '17.0' : 34);
     const order: string[] = [];
+    // each exit notes whether the reply had been posted by then
+    let replied = (): boolean => false;
+    const note = (name: string) => order.push(replied() ? `${name} after the reply` : name);
     const exitModule = withModule
-      ? installNativeModule('NativeAppExitModule', { exitApp: jest.fn(() => order.push('module')) })
+      ? installNativeModule('NativeAppExitModule', { exitApp: jest.fn(() => note('module')) })
       : undefined;
-    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void order.push('backHandler'));
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void note('backHandler'));
     const host = renderDispatcher();
+    replied = () => host.page.replies().length > 0;
     const replies = await custom(host, 'ExitApp');
     expect(replies).toEqual([ok()]);
     expect(order).toEqual([used]);

@@ -183,6 +183,21 @@ describe.each(byName)('%s', (name, c) => {
   });
 });
 
+it.each<[string, Record<string, unknown>, boolean]>([
+  ['a country code', { ...WALLET, countryCode: 'HK' }, true],
+  ['a blank country code', { ...WALLET, countryCode: '  ' }, false],
+  ['no country code', WALLET, false],
+])('the Apple Pay parameter line with %s', async (_name, fields, hasCountryCode) => {
+  setPlatformOS('ios');
+  installNativePayment();
+  const { page } = renderDispatcher();
+  await custom(page, 'startApplePayNativePayment', fields);
+  expect(logs.find('Apple Pay Native 参数校验通过')[0]?.detail).toEqual({
+    ...WALLET,
+    hasCountryCode,
+  });
+});
+
 it('the store and wallet results reach the page with their channel fields', async () => {
   setPlatformOS('ios');
   setEdition('vorlans');

@@ -445,7 +445,7 @@ describe('the cover as the grabber makes it', () => {
       },
     });
     expect(result.thumbnail).toBe('SCALED64');
-    expect(records[0]?.thumbnail).toBe('SCALED64');
+    expect(records[0]).toMatchObject({ thumbnail: 'SCALED64' });
     expect(result.cover).toMatchObject({
       ...fitted,
       size: 'SCALED64'.length,

@@ -53,7 +53,8 @@ export interface CameraSessionError {
 /** A recording is lit by the view's `torch`, not by anything given here. */
 export interface RecordingHandlers {
   onFinished(video: RecordedVideoFile): void;
-  onError(error: Error): void;
+  /** `path`: the recorder's file, which may hold part of the recording. */
+  onError(error: Error, path: string): void;
 }
 
 /** What the screen can ask of a mounted camera view. */
@@ -72,6 +73,8 @@ export interface CameraViewProps {
   zoom: SharedValue<number>;
   lowLightBoost: boolean;
   audio: boolean;
+  /** The session was configured with the current outputs (also while it keeps running). */
+  onConfigured(): void;
   onStarted(): void;
   onStopped(): void;
   onError(error: CameraSessionError): void;
@@ -210,6 +213,7 @@ export function CameraView({
   zoom,
   lowLightBoost,
   audio,
+  onConfigured,
   onStarted,
   onStopped,
   onError,
@@ -268,7 +272,7 @@ export function CameraView({
             if (recorder.current === current) {
               recorder.current = null;
             }
-            onRecordingError(error);
+            onRecordingError(error, created.filePath);
           },
         );
       },
@@ -299,6 +303,7 @@ export function CameraView({
       enableLowLightBoost={lowLightBoost}
       torchMode={torch}
       zoom={zoom}
+      onConfigured={onConfigured}
       onStarted={onStarted}
       onStopped={onStopped}
       onError={(error) => onError(sessionError(error))}

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
 import { getImageMetaData, getVideoMetaData, Image, Video } from 'react-native-compressor';
 
 import { createLogger } from '../lib/log/logger';
+import { toEncodedFileUrl } from '../lib/util/fileUrl';
 import { isRecord } from '../lib/util/isRecord';
 
 /** Image and video compression and metadata, over react-native-compressor. */
@@ -57,6 +59,26 @@ export async function compressImage(path: string, options: ImageCompressOptions)
   return String(await compress.call(Image, path, { compressionMethod: 'manual', ...options }));
 }
 
+/**
+ * The video's address as the native side takes it. iOS parses it as a URL and stops the app
+ * when that fails (before iOS 17 a space or a non-ASCII letter does), so a local path, plain or
+ * as a "file://" address, goes over as a percent-encoded "file://" address.
+ */
+function nativeVideoAddress(path: string): string {
+  if (Platform.OS !== 'ios') {
+    return path;
+  }
+  let local = path;
+  if (path.startsWith('file://')) {
+    try {
+      local = decodeURIComponent(path.slice('file://'.length));
+    } catch {
+      local = path.slice('file://'.length);
+    }
+  }
+  return local.startsWith('/') ? toEncodedFileUrl(local) : path;
+}
+
 /** Compresses a video in the library's automatic mode; resolves with the output file's path. */
 export async function compressVideo(
   path: string,
@@ -65,7 +87,12 @@ export async function compressVideo(
   const compress = available('Video.compress', Video?.compress);
   const { onProgress, ...settings } = options;
   return String(
-    await compress.call(Video, path, { compressionMethod: 'auto', ...settings }, onProgress),
+    await compress.call(
+      Video,
+      nativeVideoAddress(path),
+      { compressionMethod: 'auto', ...settings },
+      onProgress,
+    ),
   );
 }
 

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { toEncodedFileUrl } from '../lib/util/fileUrl';
+
 /** Frames of a video as image files. */
 
 type CreateThumbnail = (config: Record<string, unknown>) => Promise<unknown>;
@@ -20,10 +22,14 @@ function loadCreateThumbnail(): CreateThumbnail {
 
 /**
  * The video's address as the native side reads it. iOS opens any address other than http(s) as
- * a plain file path, so a "file://" address is handed over as its decoded path; Android reads
- * "file://" and content addresses itself.
+ * a plain file path, so a "file://" address is handed over as its decoded path. Android reads
+ * locally only "file://" (percent-decoded) and content addresses and takes anything else for a
+ * remote one, so a plain path goes over as an encoded "file://" address.
  */
 function nativeVideoAddress(url: string): string {
+  if (Platform.OS === 'android') {
+    return url.startsWith('/') ? toEncodedFileUrl(url) : url;
+  }
   if (Platform.OS !== 'ios' || !/^file:\/\//i.test(url)) {
     return url;
   }
@@ -57,7 +63,7 @@ export interface VideoFrameOptions {
   cacheName: string;
 }
 
-/** A video frame file as the grabber reports it; `size` is the grabber's own figure. */
+/** A video frame file; `size` is the file's size in bytes, 0 when the grabber does not tell it. */
 export interface VideoFrame {
   path: string;
   size: number;
@@ -80,7 +86,8 @@ export async function createVideoFrame(
     Record<string, unknown> | null | undefined;
   return {
     path: typeof answer?.path === 'string' ? answer.path : '',
-    size: finiteOrZero(answer?.size),
+    // Android reports the bitmap's byte count, not the file's size
+    size: Platform.OS === 'android' ? 0 : finiteOrZero(answer?.size),
     width: finiteOrZero(answer?.width),
     height: finiteOrZero(answer?.height),
   };

@@ -47,6 +47,25 @@ const mockCompressorState = perTestState<CompressorState>(() => ({
   calls: [],
 }));
 
+/**
+ * Whether Foundation's `URL(string:)` before iOS 17 parses `text`: only URL characters, and
+ * "%" only before two hex digits (a space or a non-ASCII letter gives nil).
+ */
+function mockUrlParses(text: string): boolean {
+  return /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/.test(text);
+}
+
+/**
+ * iOS `VideoMain.compress` force-unwraps `URL(string: fileUrl)`: an address it cannot parse
+ * stops the app, which the fake answers as a throw.
+ */
+function mockVideoRefusal(path: string): Error | undefined {
+  const { Platform } = require('react-native');
+  return Platform.OS === 'ios' && !mockUrlParses(path)
+    ? new Error('Fatal error: Unexpectedly found nil while unwrapping an Optional value')
+    : undefined;
+}
+
 async function mockAnswer(
   call: CompressorCall,
   onProgress?: (progress: unknown) => void,
@@ -55,6 +74,10 @@ async function mockAnswer(
   state.calls.push(call);
   if (call.method === 'video') {
     state.videoProgress = onProgress;
+    const refusal = mockVideoRefusal(call.path);
+    if (refusal) {
+      throw refusal;
+    }
   }
   const scripted =
     call.method === 'image'

@@ -1,3 +1,5 @@
+import { perTestState } from './perTest';
+
 /** The image picker, the photo album and the video thumbnail maker, as jest functions. */
 
 jest.mock('react-native-image-picker', () => ({
@@ -44,18 +46,68 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
 /** Base64 data of every frame the thumbnail maker writes. */
 export const FAKE_THUMBNAIL_BASE64 = '/9j/FAKEFRAME';
 
+interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/** The frame size of every video that has none scripted. */
+const DEFAULT_FRAME: FrameSize = { width: 1920, height: 1080 };
+
+const mockFrames = perTestState(() => ({
+  /** Scripted frame sizes by video path. */
+  videos: new Map<string, FrameSize>(),
+  /** The size of each frame file written, by its path. */
+  written: new Map<string, FrameSize>(),
+}));
+
+/** The size of the frames of the video the thumbnail maker reads at `path` (a plain path). */
+export function scriptVideoFrameSize(path: string, size: FrameSize): void {
+  mockFrames().videos.set(path, size);
+}
+
 let mockThumbnailCount = 0;
+
+/** The frame scaled down to fit `max`, keeping its aspect ratio. */
+function mockFit(frame: FrameSize, max: FrameSize): FrameSize {
+  const scale = Math.min(1, max.width / frame.width, max.height / frame.height);
+  return { width: Math.round(frame.width * scale), height: Math.round(frame.height * scale) };
+}
+
+/**
+ * Where the Android grabber reads `url` (CreateThumbnailModule.getBitmapAtTime): a "file://"
+ * address is URL-decoded ("+" and %XX) with every "file://" removed, an address holding
+ * "content://" is read as it is, and anything else goes to the remote data source, which
+ * throws on a local path outside the module's catch (on the device the app stops).
+ */
+function mockAndroidVideoSource(url: string): string {
+  if (url.startsWith('file://')) {
+    return decodeURIComponent(url.replaceAll('+', ' ')).replaceAll('file://', '');
+  }
+  if (url.includes('content://') || /^https?:\/\//i.test(url)) {
+    return url;
+  }
+  throw new Error(`java.lang.IllegalArgumentException: setDataSource failed for ${url}`);
+}
 
 /**
  * The thumbnail maker as its native code reads `url`. iOS: an http(s) address is fetched, any
  * other text is taken as a plain file path (so an address with a scheme names no file), and the
- * answer is a plain path. Android: "file://" addresses are percent-decoded and every "file://" is
- * removed, content addresses are read as they are, and the answer is a "file://" address.
- * Frames go into the caches' "thumbnails" folder, named after `cacheName` when given (iOS
- * "thumb-<name>.<format>", Android "<name>.<format>"); a frame already there under that name is
- * answered without reading the video.
+ * answer is a plain path. Android: see `mockAndroidVideoSource`; the answer is a "file://"
+ * address. Frames go into the caches' "thumbnails" folder, named after `cacheName` when given
+ * (iOS "thumb-<name>.<format>", Android "<name>.<format>"); a frame already there under that
+ * name is answered without reading the video. Sizes: Android scales the frame to fit
+ * `maxWidth` x `maxHeight` (512 each by default) and reports as `size` the bitmap's byte count
+ * (width x height x 4); iOS keeps a local video's full frame size, whatever the limits, fits
+ * only a remote video's frame, and reports the file's size.
  */
-async function mockCreateThumbnail(config: { url: string; format?: string; cacheName?: string }) {
+async function mockCreateThumbnail(config: {
+  url: string;
+  format?: string;
+  cacheName?: string;
+  maxWidth?: number;
+  maxHeight?: number;
+}) {
   const { Platform } = require('react-native');
   const fs = require('@dr.pogodin/react-native-fs');
   const { readFakeFile, seedFile } = require('./fileSystem');
@@ -63,29 +115,27 @@ async function mockCreateThumbnail(config: { url: string; format?: string; cache
   const ios = Platform.OS === 'ios';
   const folder = `${fs.CachesDirectoryPath}/thumbnails`;
   const named = ios ? `${folder}/thumb-${cacheName}.${format}` : `${folder}/${cacheName}.${format}`;
-  const answer = (file: string) => ({
+  const answer = (file: string, frame: FrameSize) => ({
     path: ios ? file : `file://${file}`,
-    size: FAKE_THUMBNAIL_BASE64.length,
+    size: ios ? FAKE_THUMBNAIL_BASE64.length : frame.width * frame.height * 4,
     mime: `image/${format}`,
-    width: 512,
-    height: 288,
+    ...frame,
   });
   if (cacheName && readFakeFile(named) !== undefined) {
-    return answer(named);
-  }
-  let source = url;
-  if (Platform.OS === 'android' && url.startsWith('file://')) {
-    source = decodeURIComponent(url).replaceAll('file://', '');
+    return answer(named, mockFrames().written.get(named) ?? DEFAULT_FRAME);
   }
   const remote = /^https?:\/\//i.test(url);
+  const source = ios ? url : mockAndroidVideoSource(url);
+  const natural = mockFrames().videos.get(source) ?? DEFAULT_FRAME;
+  const frame =
+    ios && !remote
+      ? natural
+      : mockFit(natural, { width: config.maxWidth ?? 512, height: config.maxHeight ?? 512 });
   const readable =
-    remote ||
-    (Platform.OS === 'ios' && /^[a-z][a-z0-9+.-]*:/i.test(source)
-      ? false
-      : await fs.exists(source));
+    remote || (ios && /^[a-z][a-z0-9+.-]*:/i.test(source) ? false : await fs.exists(source));
   if (!readable) {
     throw new Error(
-      Platform.OS === 'ios'
+      ios
         ? 'The requested URL was not found on this server.'
         : "File doesn't exist or not supported",
     );
@@ -94,8 +144,12 @@ async function mockCreateThumbnail(config: { url: string; format?: string; cache
   const unnamed = `${folder}/thumb-${mockThumbnailCount}`;
   const file = cacheName ? named : ios ? `${unnamed}.${format}` : unnamed;
   seedFile(file, FAKE_THUMBNAIL_BASE64);
-  return answer(file);
+  mockFrames().written.set(file, frame);
+  return answer(file, frame);
 }
+
+/** The fake's own answer, to put back after a test scripted `createThumbnail` itself. */
+export const fakeCreateThumbnail = mockCreateThumbnail;
 
 jest.mock('react-native-create-thumbnail', () => ({
   __esModule: true,

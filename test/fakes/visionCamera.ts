@@ -4,6 +4,11 @@
  * permission statuses "not-determined" | "authorized" | "denied" | "restricted" and requests
  * that resolve to a boolean (or reject); a device factory that loads asynchronously; photos held
  * in memory that write a plain temporary path; recorders whose finish arrives after the stop.
+ * Like the library, the view configures its session with each new set of outputs and then
+ * calls `onConfigured` (after a microtask, or when `configure()` releases a held one); it sends
+ * no new started event for a reconfiguration of a running session. On iOS a video output that
+ * no configuration has connected yet refuses its settings and its recordings, and unmounting
+ * the view during a recording ends it with an error after writing what was recorded.
  * Every test starts with both permissions authorized, a back and a front camera, and photos and
  * recordings that succeed.
  */
@@ -41,6 +46,8 @@ export type FakePhotoOutcome =
 export interface FakeRecorderScript {
   /** `startRecording` rejects with this. */
   startError?: Error;
+  /** `stopRecording` rejects with this. */
+  stopError?: Error;
   /** `createRecorder` rejects with this. */
   createError?: Error;
   /** What `recordedDuration` reads while recording. */
@@ -59,6 +66,7 @@ export interface FakeCameraViewProps {
   enableLowLightBoost?: boolean;
   torchMode?: string;
   zoom?: { get(): number };
+  onConfigured?: () => void;
   onStarted?: () => void;
   onStopped?: () => void;
   onError?: (error: Error) => void;
@@ -104,6 +112,8 @@ const mockCamera = perTestState(() => ({
   stops: 0,
   views: [] as FakeCameraViewProps[],
   outputs: [] as Array<{ kind: string; options: unknown }>,
+  holdConfigurations: false,
+  heldConfigurations: [] as Array<() => void>,
   codecs: [] as unknown[],
   files: 0,
 }));
@@ -165,12 +175,20 @@ jest.mock('react-native-vision-camera', () => {
     };
   }
 
+  const ios = () => require('react-native').Platform.OS === 'ios';
+
   function makeVideoOutput(options: unknown) {
-    return {
+    const output = {
       kind: 'video',
       options,
+      connected: false,
       currentResolution: { width: 1440, height: 1920 },
       async setOutputSettings(settings: unknown) {
+        if (ios() && !output.connected) {
+          throw new Error(
+            'Cannot set output settings when VideoOutput is not yet connected to the CameraSession!',
+          );
+        }
         state().codecs.push(settings);
       },
       async createRecorder() {
@@ -179,7 +197,9 @@ jest.mock('react-native-vision-camera', () => {
           throw script.createError;
         }
         let live: LiveRecording | undefined;
+        const filePath = nextPath('mp4');
         return {
+          filePath,
           get recordedDuration() {
             return live?.recording ? (script.duration ?? 2.5) : 0;
           },
@@ -190,19 +210,25 @@ jest.mock('react-native-vision-camera', () => {
             if (script.startError) {
               throw script.startError;
             }
+            if (ios() && !output.connected) {
+              throw new Error('VideoOutput is not yet connected to the CameraSession!');
+            }
             if (live?.recording) {
               throw new Error('Active recording already in progress!');
             }
             live = {
               onFinished,
               onError,
-              path: nextPath('mp4'),
+              path: filePath,
               content: script.content ?? 'recorded-video',
               recording: true,
             };
             state().recordings.push(live);
           },
           async stopRecording() {
+            if (script.stopError) {
+              throw script.stopError;
+            }
             // iOS stops its movie output whatever its state; Android refuses without a recording.
             if (!live?.recording) {
               if (require('react-native').Platform.OS === 'android') {
@@ -216,10 +242,45 @@ jest.mock('react-native-vision-camera', () => {
         };
       },
     };
+    return output;
   }
 
   function Camera(props: FakeCameraViewProps) {
     state().views.push(props);
+    const latest = React.useRef(props);
+    latest.current = props;
+    React.useEffect(() => {
+      let live = true;
+      const configure = () => {
+        if (!live) {
+          return;
+        }
+        for (const output of props.outputs as Array<{ connected?: boolean }>) {
+          output.connected = true;
+        }
+        latest.current.onConfigured?.();
+      };
+      if (state().holdConfigurations) {
+        state().heldConfigurations.push(configure);
+      } else {
+        void Promise.resolve().then(configure);
+      }
+      return () => {
+        live = false;
+      };
+    }, [props.outputs]);
+    React.useEffect(
+      () => () => {
+        // iOS: the stopped session ends the movie output's recording with an error
+        const live = state().recordings.at(-1);
+        if (ios() && live?.recording) {
+          live.recording = false;
+          seedFile(live.path, live.content);
+          live.onError(new Error('Recording Stopped'));
+        }
+      },
+      [],
+    );
     return React.createElement(View, { testID: 'vision-camera' });
   }
 
@@ -296,6 +357,17 @@ export const fakeCamera = {
     return latest;
   },
   renders: (): number => mockCamera().views.length,
+  /** Session configurations wait for `configure()` from now on. */
+  holdConfigurations(): void {
+    mockCamera().holdConfigurations = true;
+  },
+  /** Runs the held session configurations: their outputs connect and the view hears it. */
+  configure(): void {
+    const held = mockCamera().heldConfigurations.splice(0);
+    for (const run of held) {
+      run();
+    }
+  },
   fireStarted: (): void => fakeCamera.view().onStarted?.(),
   fireStopped: (): void => fakeCamera.view().onStopped?.(),
   fireError: (error: Error): void => fakeCamera.view().onError?.(error),

@@ -235,6 +235,32 @@ describe('album and disk saves', () => {
     expect(album).toHaveBeenCalledWith('file:///fake/tmp/v.mp4', { type: 'video' });
   });
 
+  it.each<[string, 'image' | 'video', string]>([
+    ['a photo', 'image', 'photo'],
+    ['a video', 'video', 'video'],
+  ])(
+    'saves %s of a content address on Android from a caches copy, then deletes it',
+    async (_what, kind, type) => {
+      jest.useFakeTimers({ now: 1_700_000_000_000 });
+      const uri = 'content://media/external/file/7';
+      seedFile(uri, 'picked');
+      const copy = `/fake/Library/Caches/album_1700000000000.${kind === 'image' ? 'jpg' : 'mp4'}`;
+      try {
+        await expect(saveToAlbum(uri, kind)).resolves.toMatchObject({
+          node: { id: 'saved-asset' },
+        });
+        expect(album).toHaveBeenCalledWith(`file://${copy}`, { type });
+        expect(readFakeFile(copy)).toBeUndefined();
+        album.mockRejectedValueOnce(new Error('E_UNABLE_TO_SAVE'));
+        await expect(saveToAlbum(uri, kind)).rejects.toThrow('E_UNABLE_TO_SAVE');
+        expect(readFakeFile(copy)).toBeUndefined();
+        expect(readFakeFile(uri)).toBe('picked');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('downloads an address with trailing blanks after trimming', async () => {
     captureLogs();
     await expect(saveToAlbum('https://h.example/p.png  ', 'image')).resolves.toMatchObject({

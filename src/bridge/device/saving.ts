@@ -1,6 +1,11 @@
+import { Platform } from 'react-native';
+
 import { resolvePageAddress, type PageAddress } from '../../core/paths';
+import { toEncodedFileUrl } from '../../lib/util/fileUrl';
+import { copyPath, getAppDirectories, removePath } from '../../platform/fileSystem';
 import { saveToPhotoAlbum } from '../../platform/photoAlbum';
 import { FileSaver } from '../fileSaver/FileSaver';
+import { ensureMediaFileExtension } from '../fileSaver/fileNames';
 import { saveLocalFile } from '../fileSaver/saveFromUrl';
 import type { FileSaveResult } from '../fileSaver/types';
 
@@ -21,6 +26,24 @@ export function saverAddress(address: Exclude<PageAddress, { kind: 'refused' }>)
 }
 
 /**
+ * Android's album saver opens the address's path as a file, so a content address is copied
+ * into the caches under a name of our own first; the copy is deleted whatever the save did.
+ */
+async function saveContentToAlbum(
+  uri: string,
+  kind: 'image' | 'video',
+): Promise<Record<string, unknown>> {
+  const name = ensureMediaFileExtension(`album_${Date.now()}`, kind);
+  const copy = `${getAppDirectories().caches}/${name}`;
+  try {
+    await copyPath(uri, copy);
+    return await saveToPhotoAlbum(toEncodedFileUrl(copy), kind === 'image' ? 'photo' : 'video');
+  } finally {
+    await removePath(copy).catch(() => undefined);
+  }
+}
+
+/**
  * An http or https address is downloaded (photos and videos then go into the album); a local
  * file of the app's own folders, or a picker's content address, is put into the album.
  */
@@ -34,6 +57,9 @@ export async function saveToAlbum(
   const address = resolvePageAddress(path);
   if (address.kind === 'refused') {
     throw new Error(kind === 'image' ? SAVE_IMAGE_FAILED : SAVE_VIDEO_FAILED);
+  }
+  if (address.kind === 'content' && Platform.OS === 'android') {
+    return saveContentToAlbum(address.uri, kind);
   }
   return saveToPhotoAlbum(saverAddress(address), kind === 'image' ? 'photo' : 'video');
 }

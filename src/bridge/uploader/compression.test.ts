@@ -181,7 +181,8 @@ describe('video compression and video info', () => {
 
     expect(compressorCalls().find((call) => call.method === 'video')).toEqual({
       method: 'video',
-      path: VIDEO,
+      // iOS parses the compressor's input as a URL
+      path: `file://${VIDEO}`,
       options: { compressionMethod: 'auto' },
     });
     expect(sentPart()).toMatchObject({
@@ -317,7 +318,9 @@ describe('file kinds', () => {
     seedFile(path, 'k'.repeat(50));
     scriptVideoCompression(new Error('codec'));
     const result = await upload({ filePath: path, fieldName: 'video' });
-    expect(compressorCalls().find((call) => call.method === 'video')).toMatchObject({ path });
+    expect(compressorCalls().find((call) => call.method === 'video')).toMatchObject({
+      path: `file://${path}`,
+    });
     expect(result.videoInfo).toMatchObject({ path, size: 50 });
     expect(sentPart()).toMatchObject({ type: 'application/octet-stream' });
   });

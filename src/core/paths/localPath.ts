@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getAppDirectories } from '../../platform/fileSystem';
+import { toEncodedFileUrl } from '../../lib/util/fileUrl';
 
 /**
  * What a path or address named by a page stands for:
@@ -90,9 +91,6 @@ function checkLocal(raw: string): string | null {
   return allowed.some((folder) => isInside(path, folder)) ? path : null;
 }
 
-const toFileUrl = (path: string): string =>
-  `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-
 /**
  * Resolves a path or address that a page named. Local paths, bare or as "file://" addresses,
  * are percent-decoded and resolved, and accepted only inside the app's documents, caches or
@@ -117,7 +115,7 @@ export function resolvePageAddress(input: string): PageAddress {
     return REFUSED;
   }
   const path = checkLocal(raw);
-  return path ? { kind: 'local', path, fileUrl: toFileUrl(path) } : REFUSED;
+  return path ? { kind: 'local', path, fileUrl: toEncodedFileUrl(path) } : REFUSED;
 }
 
 /** The canonical path of a local file a page named, or null when it is not an allowed one. */

@@ -7,7 +7,7 @@ import { fakeCamera } from '../../../test/fakes/visionCamera';
 import { renderCameraScreen, settle } from '../../../test/harness/cameraScreen';
 import { captureLogs } from '../../../test/harness/logs';
 import { setPlatform } from '../../../test/harness/platform';
-import type { CameraCaptureResult } from '../../services/media/camera';
+import { emitCameraCaptureResult, type CameraCaptureResult } from '../../services/media/camera';
 
 const NOW = 1_760_000_000_000;
 // the permissions library's own mock, behind the settings page of the platform layer
@@ -245,6 +245,17 @@ describe('completion', () => {
     expect(routeNames()).toEqual(['H5Web']);
     // the camera view was not drawn again once completed
     expect(fakeCamera.renders()).toBe(rendersAtBack);
+  });
+
+  it('deletes a photo whose request nobody waits for any more', async () => {
+    installCameraCaptureImage();
+    const { results } = await renderCameraScreen();
+    // the same request id opened again answers the first waiter "cancel"
+    act(() => void emitCameraCaptureResult({ status: 'cancel', requestId: 'cam' }));
+    fireEvent.press(shutter());
+    await leave();
+    expect(results).toEqual([{ status: 'cancel', requestId: 'cam' }]);
+    expect(fakeFilePaths()).toEqual([]);
   });
 
   it('a photo finished after the back control is not handed over and leaves no file', async () => {

@@ -59,6 +59,13 @@ const log = createLogger('[CameraCapture]');
 const failureText = (error: unknown, fallback: string): string =>
   error instanceof Error ? error.message : fallback;
 
+/** How long a pending video start waits for the camera to report it is ready. */
+const PENDING_START_LIMIT_MS = 3000;
+
+/** iOS refuses a recording on a video output the reconfigured session has not connected yet. */
+const isNotConnected = (error: unknown): boolean =>
+  error instanceof Error && /not yet connected/i.test(error.message);
+
 /** The camera screen of the route "CameraCapture": one photo or one video, then one result. */
 export function CameraCaptureScreen(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'CameraCapture'>>();
@@ -92,10 +99,25 @@ export function CameraCaptureScreen(): React.JSX.Element {
   const device = useCameraDeviceInfo(position);
   const cameraRef = useRef<CameraViewHandle | null>(null);
   const [registry] = useState(() => new CameraTempFileRegistry());
-  const { complete, completed, isCompleted } = useCameraCaptureCompletion(requestId, () =>
-    navigation.goBack(),
+  const { complete, completed, isCompleted } = useCameraCaptureCompletion(
+    requestId,
+    () => navigation.goBack(),
+    (result) => {
+      if (result.status === 'success') {
+        void keepForCleanup(result.asset.uri);
+      }
+    },
   );
-  const now = useRef({ mounted: true, askingCamera: false, pinchDistance: 0, pinchZoom: 1 });
+  const now = useRef({
+    mounted: true,
+    askingCamera: false,
+    pinchDistance: 0,
+    pinchZoom: 1,
+    /** Started and configured reports of the camera so far. */
+    cameraSignals: 0,
+    /** Whether the pending start has been tried once more after an unconnected output. */
+    startRetried: false,
+  });
 
   const completeError = (errorCode: CameraCaptureErrorCode, message: string) =>
     complete({ status: 'error', requestId, errorCode, message });
@@ -168,6 +190,7 @@ export function CameraCaptureScreen(): React.JSX.Element {
       setMicrophone(microphone);
     }
     if (microphone === 'granted') {
+      now.current.startRetried = false;
       setPending(true);
       return;
     }
@@ -202,20 +225,42 @@ export function CameraCaptureScreen(): React.JSX.Element {
     setRecordingSeconds(0);
     setRecording(true);
     setBusy(false);
+    const signals = now.current.cameraSignals;
     try {
       await camera.startRecording({
         onFinished: (video) => void finishVideo(video),
-        onError: (error) => {
+        onError: (error, path) => {
           setRecording(false);
           setBusy(false);
+          void keepForCleanup(path);
           completeError('CAPTURE_FAILED', error.message);
         },
       });
     } catch (error) {
       setRecording(false);
+      if (isNotConnected(error) && !now.current.startRetried) {
+        // Once more on the camera's next report, or now if one came meanwhile.
+        now.current.startRetried = true;
+        setBusy(true);
+        if (now.current.cameraSignals === signals) {
+          setCameraStarted(false);
+        }
+        setPending(true);
+        return;
+      }
       setBusy(false);
       completeError('CAPTURE_FAILED', failureText(error, 'record failed'));
     }
+  };
+
+  /** A pending start that the camera never let run. */
+  const failPendingStart = () => {
+    if (!pendingNow()) {
+      return;
+    }
+    setPending(false);
+    setBusy(false);
+    completeError('CAPTURE_FAILED', 'camera is not ready');
   };
 
   const stopRecording = () => {
@@ -292,8 +337,8 @@ export function CameraCaptureScreen(): React.JSX.Element {
   });
 
   // The effects below call the operations of the latest render.
-  const operations = useRef({ requestCamera, startReadyVideo, stopRecording });
-  operations.current = { requestCamera, startReadyVideo, stopRecording };
+  const operations = useRef({ requestCamera, startReadyVideo, stopRecording, failPendingStart });
+  operations.current = { requestCamera, startReadyVideo, stopRecording, failPendingStart };
 
   useEffect(() => {
     if (cameraPermission === 'not-determined') {
@@ -313,6 +358,14 @@ export function CameraCaptureScreen(): React.JSX.Element {
       void operations.current.startReadyVideo();
     }
   }, [pendingStart, appActive, focused, cameraStarted, microphonePermission]);
+
+  useEffect(() => {
+    if (!pendingStart) {
+      return undefined;
+    }
+    const timer = setTimeout(() => operations.current.failPendingStart(), PENDING_START_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [pendingStart]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -387,7 +440,17 @@ export function CameraCaptureScreen(): React.JSX.Element {
       torch={resolveTorch(mode, flash, device.hasTorch)}
       audio={microphonePermission === 'granted'}
       zoomValue={zoomValue}
-      onCameraStarted={() => setCameraStarted(true)}
+      onCameraConfigured={() => {
+        // a running session that was reconfigured (audio switched on) reports no new start
+        now.current.cameraSignals += 1;
+        if (pendingNow()) {
+          setCameraStarted(true);
+        }
+      }}
+      onCameraStarted={() => {
+        now.current.cameraSignals += 1;
+        setCameraStarted(true);
+      }}
       onCameraStopped={() => setCameraStarted(false)}
       onCameraError={(error: CameraSessionError) => {
         setCameraStarted(false);

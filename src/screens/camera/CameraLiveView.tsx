@@ -52,6 +52,7 @@ export interface CameraLiveViewProps {
   torch: 'on' | 'off';
   audio: boolean;
   zoomValue: SharedValue<number>;
+  onCameraConfigured(): void;
   onCameraStarted(): void;
   onCameraStopped(): void;
   onCameraError(error: CameraSessionError): void;
@@ -133,6 +134,7 @@ export function CameraLiveView(props: CameraLiveViewProps): React.JSX.Element {
             zoom={props.zoomValue}
             lowLightBoost={props.device.supportsLowLightBoost}
             audio={props.audio}
+            onConfigured={props.onCameraConfigured}
             onStarted={props.onCameraStarted}
             onStopped={props.onCameraStopped}
             onError={props.onCameraError}

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setAppState } from '../../../test/fakes/appContextAppState';
@@ -5,6 +6,9 @@ import { readFakeFile } from '../../../test/fakes/fileSystem';
 import { fakeCamera } from '../../../test/fakes/visionCamera';
 import { renderCameraScreen, settle } from '../../../test/harness/cameraScreen';
 import { captureLogs } from '../../../test/harness/logs';
+import { setPlatform } from '../../../test/harness/platform';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { CameraLiveView } from './CameraLiveView';
 
 const VIDEO = '/fake/tmp/VisionCamera_1.mp4';
 
@@ -19,6 +23,7 @@ afterEach(() => {
 
 const shutter = () => screen.getByTestId('camera-shutter');
 const started = () => act(() => fakeCamera.fireStarted());
+const liveView = () => screen.UNSAFE_getByType(CameraLiveView);
 
 /** The video screen with its camera running, the microphone as given. */
 async function videoScreen(microphone: 'authorized' | 'not-determined' = 'authorized') {
@@ -37,20 +42,99 @@ async function recordingScreen() {
 }
 
 describe('video', () => {
-  it('asks for the microphone, then records only after the camera reports a start again', async () => {
+  it.each<[string, (answer: () => void) => Promise<void>]>([
+    [
+      'a started event before the microphone answer',
+      async (answer) => {
+        started();
+        answer();
+        await settle();
+        // tried on the new output before it was connected: once more on the next report
+        expect(fakeCamera.recordings()).toBe(0);
+        act(() => fakeCamera.configure());
+      },
+    ],
+    [
+      'the configured session after the answer',
+      async (answer) => {
+        answer();
+        await settle();
+        expect(fakeCamera.recordings()).toBe(0);
+        act(() => fakeCamera.configure());
+      },
+    ],
+  ])('iOS: records on %s, with audio on', async (_what, order) => {
+    setPlatform('ios', '17.0');
     const { results } = await videoScreen('not-determined');
-    expect(fakeCamera.view().outputs).toHaveLength(2);
+    fakeCamera.holdConfigurations();
+    let grant: () => void = () => undefined;
+    fakeCamera.answerRequests(
+      'microphone',
+      new Promise((resolve) => (grant = () => resolve({ grant: true }))),
+    );
     fireEvent.press(shutter());
     await settle();
     expect(fakeCamera.requests('microphone')).toBe(1);
-    expect(fakeCamera.recordings()).toBe(0);
-    // audio switched on: a new video output and a new start
+    await order(grant);
+    await settle();
+    expect(fakeCamera.recordings()).toBe(1);
     expect(fakeCamera.videoOutputs().at(-1)?.options).toMatchObject({ enableAudio: true });
+    expect(fakeCamera.codecs()).toEqual([{ codec: 'h264' }]);
+    expect(results).toEqual([]);
+  });
+
+  it('iOS: a pending start that nothing lets run fails after 3 s and frees the shutter', async () => {
+    setPlatform('ios', '17.0');
+    const { results } = await videoScreen('not-determined');
+    fakeCamera.holdConfigurations();
+    fireEvent.press(shutter());
+    await settle();
+    await settle(2980);
+    expect(liveView().props.busy).toBe(true);
+    await settle(20);
+    expect(liveView().props.busy).toBe(false);
+    await settle(100);
+    expect(fakeCamera.recordings()).toBe(0);
+    expect(results).toEqual([
+      {
+        status: 'error',
+        requestId: 'cam',
+        errorCode: 'CAPTURE_FAILED',
+        message: 'camera is not ready',
+      },
+    ]);
+  });
+
+  it('a failed stop frees the shutter', async () => {
+    setPlatform('android', 34);
+    fakeCamera.scriptRecorder({ stopError: new Error('Not currently recording!') });
+    await recordingScreen();
+    fireEvent.press(shutter());
+    await settle();
+    expect(liveView().props).toMatchObject({ busy: false, recording: true });
+  });
+
+  it('iOS: back during a recording deletes the file the stopped recorder leaves', async () => {
+    setPlatform('ios', '17.0');
+    const { results } = await recordingScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle(100);
+    expect(results).toEqual([{ status: 'cancel', requestId: 'cam' }]);
+    expect(readFakeFile(VIDEO)).toBeUndefined();
+  });
+
+  it('waits for a new start after the screen was covered and shown again', async () => {
+    await videoScreen();
+    act(() => navigationRef.dispatch(StackActions.push('H5Web', { url: '/over' })));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    fireEvent.press(shutter());
+    await settle();
+    expect(fakeCamera.recordings()).toBe(0);
     started();
     await settle();
     expect(fakeCamera.recordings()).toBe(1);
-    expect(fakeCamera.codecs()).toEqual([{ codec: 'h264' }]);
-    expect(results).toEqual([]);
   });
 
   it('refused microphone: the alert, no recording, and the shutter works again', async () => {
@@ -161,6 +245,7 @@ describe('video', () => {
 
   it('a pending start with the camera view gone ends with "camera is not ready"', async () => {
     const { results } = await videoScreen('not-determined');
+    fakeCamera.holdConfigurations();
     fireEvent.press(shutter());
     await settle();
     act(() => fakeCamera.setDevices([]));

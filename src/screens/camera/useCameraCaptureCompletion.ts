@@ -20,26 +20,27 @@ export interface CameraCaptureCompletion {
  * The screen's one completion: the result is kept, the screen goes back on the next frame, and
  * the result is delivered once the running interactions have ended. A screen removed without a
  * result (system back, gesture) answers "cancel"; one removed before its go-back frame still
- * delivers what it kept.
+ * delivers what it kept. A result that nobody waits for any more goes to `onUndelivered`.
  */
 export function useCameraCaptureCompletion(
   requestId: string,
   goBack: () => void,
+  onUndelivered?: (result: CameraCaptureResult) => void,
 ): CameraCaptureCompletion {
   const [completed, setCompleted] = useState(false);
   const done = useRef(false);
   const kept = useRef<CameraCaptureResult | null>(null);
   const frame = useRef<number | null>(null);
   const mounted = useRef(true);
-  const latest = useRef({ requestId, goBack });
-  latest.current = { requestId, goBack };
+  const latest = useRef({ requestId, goBack, onUndelivered });
+  latest.current = { requestId, goBack, onUndelivered };
 
   const [deliver] = useState(() => () => {
     runAfterInteractions(() => {
       const result = kept.current;
       kept.current = null;
-      if (result) {
-        emitCameraCaptureResult(result);
+      if (result && !emitCameraCaptureResult(result)) {
+        latest.current.onUndelivered?.(result);
       }
     });
   });

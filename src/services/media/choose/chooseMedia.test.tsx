@@ -236,7 +236,7 @@ describe('the native picker', () => {
     });
     expect(final.res.type).toBe('video');
     expect(final.res.tempFiles).toHaveLength(1);
-    expect(compressorCalls().map((c) => c.path)).toEqual(['/fake/tmp/pick/1.mp4']);
+    expect(compressorCalls().map((c) => c.path)).toEqual(['file:///fake/tmp/pick/1.mp4']);
   });
 
   it('deletes the first image when the second is over the limit, then answers the size payload', async () => {

@@ -192,6 +192,18 @@ describe('the compressed-image chooser', () => {
     expect(CompressedImageRecords.size).toBe(0);
   });
 
+  it('also deletes a picked file that was never reached when an earlier one fails', async () => {
+    seedFile('/fake/tmp/pick/3.jpg', 'three');
+    picker().launchImageLibrary.mockImplementation(async () => ({
+      assets: [asset(1), asset(2), asset(3)],
+    }));
+    scriptImageCompressions([{ output: compressed(1), content: 'C1' }, new Error('bad jpeg')]);
+    const calls = await run({ compressImage: true, mediaType: ['image'], count: 3 });
+    expect(calls).toEqual([['fail', 'bad jpeg']]);
+    expect(compressorCalls()).toHaveLength(2);
+    expect(readFakeFile('/fake/tmp/pick/3.jpg')).toBeUndefined();
+  });
+
   it.each<[string, Record<string, unknown>, unknown, string]>([
     [
       'an output equal to the pick',

@@ -127,6 +127,23 @@ describe('CleanupNativeUploadVideoFiles', () => {
     expect(UploadVideoCompressionCache.released.size).toBe(0);
     expect(UploadVideoCompressionCache.compressing.size).toBe(0);
   });
+
+  it('forgets a release when the compressor then fails, so a new file there uploads', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    scriptVideoCompression(new Promise((_resolve, reject) => (fail = reject)));
+    installQiniuClient({ result: {} });
+    const { page } = renderDispatcher();
+    const first = uploadVideo(page);
+    await page.flush();
+    await release(page, 'CleanupNativeUploadVideoFiles', { filePaths: [VIDEO] });
+    fail(new Error('encoder died'));
+    expect((await settle(page, first))?.errMsg).toBe('encoder died');
+    expect(UploadVideoCompressionCache.released.size).toBe(0);
+    seedFile(VIDEO, 'video again');
+    scriptVideoCompression({ output: COPY, content: 'small' });
+    const second = uploadVideo(page);
+    expect((await settle(page, second))?.status).toBe('success');
+  });
 });
 
 describe('CleanupNativeUploadImageFiles', () => {

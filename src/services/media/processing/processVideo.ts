@@ -1,5 +1,5 @@
 import { isRecord } from '../../../lib/util/isRecord';
-import { compressVideo } from '../../../platform/compressor';
+import { compressImage, compressVideo } from '../../../platform/compressor';
 import { readFileBase64 } from '../../../platform/fileSystem';
 import { createVideoFrame } from '../../../platform/videoThumbnail';
 import { discardOwnedFile } from '../owned/ownedMediaFiles';
@@ -19,6 +19,8 @@ import type {
 
 export const VIDEO_MAX_SIZE = 1080;
 export const COVER_MAX_SIZE = 720;
+/** JPEG quality of a cover that has to be scaled down, as the Android grabber writes them. */
+const COVER_QUALITY = 0.9;
 const DEFAULT_COVER_TIME_MS = 1000;
 const SHORT_VIDEO_MS = 2000;
 
@@ -27,6 +29,42 @@ export function resolveCoverTimeMs(durationMs: number): number {
   return durationMs > 0 && durationMs < SHORT_VIDEO_MS
     ? Math.round(durationMs / 2)
     : DEFAULT_COVER_TIME_MS;
+}
+
+interface CoverFile {
+  path: string;
+  width: number;
+  height: number;
+  /** Bytes; 0 when unknown. */
+  size: number;
+}
+
+/** The compressor's fit: the longer side (the height on a tie) becomes `max`. */
+function fitCover(width: number, height: number): { width: number; height: number } {
+  return width > height
+    ? { width: COVER_MAX_SIZE, height: Math.floor((height * COVER_MAX_SIZE) / width) }
+    : { width: Math.floor((width * COVER_MAX_SIZE) / height), height: COVER_MAX_SIZE };
+}
+
+/**
+ * The cover within 720 x 720: a larger frame (iOS keeps a local video's full size) is scaled
+ * down by the image compressor into a new file, and the frame file is deleted.
+ */
+async function fitCoverFile(frame: CoverFile): Promise<CoverFile> {
+  if (!frame.path || (frame.width <= COVER_MAX_SIZE && frame.height <= COVER_MAX_SIZE)) {
+    return frame;
+  }
+  const scaled = (
+    await compressImage(frame.path, {
+      maxWidth: COVER_MAX_SIZE,
+      maxHeight: COVER_MAX_SIZE,
+      quality: COVER_QUALITY,
+      output: 'jpg',
+      returnableOutputType: 'uri',
+    })
+  ).trim();
+  await discardOwnedFile(frame.path);
+  return { path: scaled, ...fitCover(frame.width, frame.height), size: 0 };
 }
 
 /** Settings of the video compressor shared by media choosing and the upload. */
@@ -55,14 +93,16 @@ export async function processVideo(
   let coverPath = '';
   let compressedPath = '';
   try {
-    const frame = await createVideoFrame(source.uri, resolveCoverTimeMs(source.durationMs), {
+    const grabbed = await createVideoFrame(source.uri, resolveCoverTimeMs(source.durationMs), {
       format: 'jpeg',
       maxWidth: COVER_MAX_SIZE,
       maxHeight: COVER_MAX_SIZE,
       onlySyncedFrames: true,
       cacheName: `bridge_cover_${Date.now()}`,
     });
-    coverPath = frame.path.trim();
+    coverPath = grabbed.path.trim();
+    const frame = await fitCoverFile({ ...grabbed, path: coverPath });
+    coverPath = frame.path;
     const coverSize = coverPath ? await resolveFileSize(coverPath, frame.size) : 0;
     if (coverSize <= 0) {
       throw new Error('视频封面生成失败');

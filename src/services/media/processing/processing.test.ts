@@ -9,6 +9,11 @@ import {
   readFakeFile,
   seedFile,
 } from '../../../../test/fakes/fileSystem';
+import {
+  FAKE_THUMBNAIL_BASE64,
+  fakeCreateThumbnail,
+  scriptVideoFrameSize,
+} from '../../../../test/fakes/mediaLibraries';
 import { captureLogs } from '../../../../test/harness/logs';
 import { setPlatform } from '../../../../test/harness/platform';
 import {
@@ -345,7 +350,10 @@ describe('processVideo', () => {
 
   it.each([
     [1500, 750],
+    [1998, 999],
     [1999, 1000],
+    [2000, 1000],
+    [2002, 1000],
     [0, 1000],
     [10000, 1000],
   ])('grabs the cover of a %d ms video at %d ms', async (durationMs, timeStamp) => {
@@ -380,6 +388,99 @@ describe('processVideo', () => {
     expect(createThumbnail()).toHaveBeenCalledWith(
       expect.objectContaining({ url: '/fake/tmp/a b.mov' }),
     );
+  });
+});
+
+describe('the cover as the grabber makes it', () => {
+  const THUMBS = '/fake/Library/Caches/thumbnails';
+  const SCALED = '/fake/Library/Caches/compress/cover-720.jpg';
+
+  beforeEach(() => {
+    createThumbnail().mockImplementation(fakeCreateThumbnail);
+  });
+
+  it('reads a plain path on Android as a file and sizes the cover by its file', async () => {
+    setPlatform('android', 34);
+    seedFile('/fake/tmp/a b+c.mp4', 'video');
+    scriptVideoCompression({ output: VIDEO_OUT, content: 'V' });
+    const result = await processVideo(videoSource({ uri: '/fake/tmp/a b+c.mp4' }), {});
+    expect(createThumbnail()).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'file:///fake/tmp/a%20b%2Bc.mp4' }),
+    );
+    // the grabber reports the bitmap's 720 x 405 x 4 bytes, not the file's
+    expect(result.cover).toMatchObject({
+      width: 720,
+      height: 405,
+      size: FAKE_THUMBNAIL_BASE64.length,
+      tempFilePath: `file://${THUMBS}/bridge_cover_${NOW}.jpeg`,
+    });
+    expect(compressorCalls().map((call) => call.method)).toEqual(['video']);
+  });
+
+  it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
+    ['a landscape', { width: 3840, height: 2160 }, { width: 720, height: 405 }],
+    ['a portrait', { width: 2160, height: 3840 }, { width: 405, height: 720 }],
+    ['a square', { width: 1080, height: 1080 }, { width: 720, height: 720 }],
+  ])('scales %s iOS frame above 720 down before it is read', async (_what, frame, fitted) => {
+    setPlatform('ios', '17.0');
+    seedFile('/fake/tmp/v.mov', 'video');
+    scriptVideoFrameSize('/fake/tmp/v.mov', frame);
+    scriptImageCompressions([{ output: `file://${SCALED}`, content: 'SCALED64' }]);
+    scriptVideoCompression({ output: VIDEO_OUT, content: 'V' });
+    const records: ChooseMediaPreviewProgress[] = [];
+    const result = await processVideo(videoSource({ uri: '/fake/tmp/v.mov' }), {}, (r) =>
+      records.push(r),
+    );
+    const grabbed = `${THUMBS}/thumb-bridge_cover_${NOW}.jpeg`;
+    expect(compressorCalls()[0]).toEqual({
+      method: 'image',
+      path: grabbed,
+      options: {
+        compressionMethod: 'manual',
+        maxWidth: 720,
+        maxHeight: 720,
+        quality: 0.9,
+        output: 'jpg',
+        returnableOutputType: 'uri',
+      },
+    });
+    expect(result.thumbnail).toBe('SCALED64');
+    expect(records[0]).toMatchObject({ thumbnail: 'SCALED64' });
+    expect(result.cover).toMatchObject({
+      ...fitted,
+      size: 'SCALED64'.length,
+      tempFilePath: `file://${SCALED}`,
+    });
+    expect(readFakeFile(grabbed)).toBeUndefined();
+    // the output, the scaled cover and the source in the temporary folder
+    await expect(cleanupProcessedNativeMediaFiles([VIDEO_OUT])).resolves.toBe(3);
+    expect(readFakeFile(SCALED)).toBeUndefined();
+  });
+
+  it('keeps an iOS frame within 720 as the grabber wrote it', async () => {
+    setPlatform('ios', '17.0');
+    seedFile('/fake/tmp/v.mov', 'video');
+    scriptVideoFrameSize('/fake/tmp/v.mov', { width: 640, height: 360 });
+    scriptVideoCompression({ output: VIDEO_OUT, content: 'V' });
+    const result = await processVideo(videoSource({ uri: '/fake/tmp/v.mov' }), {});
+    expect(compressorCalls().map((call) => call.method)).toEqual(['video']);
+    expect(result.cover).toMatchObject({
+      width: 640,
+      height: 360,
+      size: FAKE_THUMBNAIL_BASE64.length,
+      tempFilePath: `${THUMBS}/thumb-bridge_cover_${NOW}.jpeg`,
+    });
+  });
+
+  it('deletes the frame when scaling it fails', async () => {
+    setPlatform('ios', '17.0');
+    seedFile('/fake/tmp/v.mov', 'video');
+    scriptVideoFrameSize('/fake/tmp/v.mov', { width: 3840, height: 2160 });
+    scriptImageCompressions([new Error('no memory')]);
+    await expect(processVideo(videoSource({ uri: '/fake/tmp/v.mov' }), {})).rejects.toThrow(
+      'no memory',
+    );
+    expect(fakeFilePaths().filter((path) => path.startsWith(THUMBS))).toEqual([]);
   });
 });
 

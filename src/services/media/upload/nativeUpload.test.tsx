@@ -413,6 +413,27 @@ describe('video pre-compression', () => {
     expect(compressorCalls().map((c: { method: string }) => c.method)).toEqual(['video', 'video']);
   });
 
+  it.each<[string, string]>([
+    ['a plain path', '/fake/tmp/upload/我的 视频.mp4'],
+    ['a file address', 'file:///fake/tmp/upload/%E6%88%91%E7%9A%84%20%E8%A7%86%E9%A2%91.mp4'],
+  ])(
+    'hands the iOS compressor %s with blanks and Chinese as an encoded address',
+    async (_what, filePath) => {
+      setPlatform('ios', '16.4');
+      seedFile('/fake/tmp/upload/我的 视频.mp4', 'video-bytes');
+      scriptVideoCompression({ output: `file://${COMPRESSED}`, content: 'small' });
+      const qiniu = installQiniuClient({ result: {} });
+      const { page } = renderDispatcher();
+      const id = await upload(page, { filePath, fileType: 'video', extra: QINIU_EXTRA });
+      expect((await finalReply(page, id))?.status).toBe('success');
+      const { compressorCalls } = require('../../../../test/fakes/compressor');
+      expect(compressorCalls().map((c: { path: string }) => c.path)).toEqual([
+        'file:///fake/tmp/upload/%E6%88%91%E7%9A%84%20%E8%A7%86%E9%A2%91.mp4',
+      ]);
+      expect(qiniu.requests().map((r) => r.filePath)).toEqual([COMPRESSED]);
+    },
+  );
+
   it('fails "视频压缩未生成独立文件" when the compressor answers the source', async () => {
     scriptVideoCompression({ output: `file://${VIDEO}` });
     installQiniuClient({ result: {} });

@@ -129,11 +129,18 @@ try {
 for (const line of describeBundleSettings(settings)) {
   console.log(line);
 }
-// Metro reads the same file (metro.config.js).
-const env = settings.file ? { ...process.env, BUILD_SETTINGS_FILE: settings.file } : process.env;
+// Metro reads the same file (metro.config.js). Its cache, reset for every bundle, lives under
+// build/ rather than in the shared temporary folder, so that bundles of two checkouts at once
+// do not clear each other's cache.
+const metroTemp = path.join(out, 'metro-tmp');
+const env = {
+  ...process.env,
+  TMPDIR: metroTemp,
+  ...(settings.file ? { BUILD_SETTINGS_FILE: settings.file } : {}),
+};
 
 const hermesc = hermesCompilerPath();
-fs.mkdirSync(out, { recursive: true });
+fs.mkdirSync(metroTemp, { recursive: true });
 for (const platform of ['android', 'ios']) {
   const dir = path.join(out, platform);
   fs.mkdirSync(dir, { recursive: true });

@@ -8,4 +8,27 @@ const linkedModules = fs.lstatSync(modules, { throwIfNoEntry: false })?.isSymbol
   ? [fs.realpathSync(modules)]
   : [];
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), { watchFolders: linkedModules });
+// `npm run bundle` with BUILD_SETTINGS_FILE builds with that file in place of settings.local.json.
+const settingsFile = process.env.BUILD_SETTINGS_FILE
+  ? path.resolve(process.env.BUILD_SETTINGS_FILE)
+  : null;
+const settingsModule = path.join(__dirname, 'src', 'core', 'config', 'settings.ts');
+const settingsFolders =
+  settingsFile && path.relative(__dirname, settingsFile).startsWith('..')
+    ? [path.dirname(settingsFile)]
+    : [];
+const resolver = settingsFile
+  ? {
+      resolveRequest(context, moduleName, platform) {
+        if (moduleName === './settings.local.json' && context.originModulePath === settingsModule) {
+          return { type: 'sourceFile', filePath: settingsFile };
+        }
+        return context.resolveRequest(context, moduleName, platform);
+      },
+    }
+  : {};
+
+module.exports = mergeConfig(getDefaultConfig(__dirname), {
+  watchFolders: [...linkedModules, ...settingsFolders],
+  resolver,
+});

@@ -3,11 +3,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { startPreview } from './server.mjs';
+import { editionArgument, startPreview } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshot = path.join(root, 'build/preview-browser-test.png');
@@ -17,7 +16,7 @@ const START_LIMIT = 5000;
 const FOREIGN_HOST = 'foreign.localhost';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', FOREIGN_HOST]);
 // `npm run test:browser -- --edition mendora` runs the preview of that edition
-const { edition } = parseArgs({ options: { edition: { type: 'string' } } }).values;
+const edition = editionArgument();
 // the browser has no bundle identifier: the committed DOMAIN_NAMES picks vorlans
 const EXPECTED_EDITION = edition ?? 'vorlans';
 

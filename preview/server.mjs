@@ -24,6 +24,21 @@ export function previewDomainNames(edition) {
   return DOMAIN_NAMES_OF[edition];
 }
 
+/**
+ * The `--edition` of a command line (undefined when not given). A bad command line ends the
+ * process with its reason in one line, not a stack trace.
+ */
+export function editionArgument(args = process.argv.slice(2)) {
+  try {
+    const { edition } = parseArgs({ args, options: { edition: { type: 'string' } } }).values;
+    previewDomainNames(edition);
+    return edition;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 /** Builds the preview (app and sample pages) and serves it; resolves with the server and its address. */
 export async function startPreview({ port = 4173, quiet = false, edition } = {}) {
   const domainNames = previewDomainNames(edition);
@@ -48,8 +63,7 @@ export async function startPreview({ port = 4173, quiet = false, edition } = {})
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { values } = parseArgs({ options: { edition: { type: 'string' } } });
-  const { address } = await startPreview({ edition: values.edition });
-  const edition = values.edition === undefined ? '' : ` (${values.edition})`;
-  console.log(`\nPreview of the app${edition}: ${address}/`);
+  const edition = editionArgument();
+  const { address } = await startPreview({ edition });
+  console.log(`\nPreview of the app${edition === undefined ? '' : ` (${edition})`}: ${address}/`);
 }

@@ -1,26 +1,9 @@
 // Runs the bridge benchmark (`npm run bench`) in plain Node, with the app's own Babel transform.
 // Not under jest: its sandbox makes every global lookup (Object, Array, Error) cost about a
 // microsecond, which would bill script-heavy code for the test runner rather than for itself.
-const babel = require('@babel/core');
-const fs = require('fs');
 const Module = require('module');
-const path = require('path');
 
-const root = path.resolve(__dirname, '..');
-const EXTENSIONS = ['.ts', '.tsx'];
-
-for (const extension of EXTENSIONS) {
-  Module._extensions[extension] = (module, filename) => {
-    const { code } = babel.transformSync(fs.readFileSync(filename, 'utf8'), {
-      filename,
-      cwd: root,
-      babelrc: false,
-      configFile: path.join(root, 'babel.config.js'),
-      caller: { name: 'bench', supportsStaticESM: false },
-    });
-    module._compile(code, filename);
-  };
-}
+require('./appModules');
 
 // The native libraries the measured path imports, as an Android device gives them: the bundle
 // identifier, the platform, and the app's folders (read when a page address is a local file).

@@ -1,6 +1,8 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { Platform, View } from 'react-native';
 
+import { perTestState } from './perTest';
+
 /** One mounted fake web view: what the app did to it through its reference, and its props. */
 export interface FakeWebViewHandle {
   readonly id: number;
@@ -23,8 +25,11 @@ export interface InjectionRecord {
 }
 
 let nextId = 1;
-const handles: FakeWebViewHandle[] = [];
-const injections: InjectionRecord[] = [];
+// Per test: a handle holds its web view's props, and through them the whole rendered tree.
+const made = perTestState(() => ({
+  handles: [] as FakeWebViewHandle[],
+  injections: [] as InjectionRecord[],
+}));
 
 function createHandle(): FakeWebViewHandle {
   const handle: FakeWebViewHandle = {
@@ -34,7 +39,7 @@ function createHandle(): FakeWebViewHandle {
     scripts: [],
     injectJavaScript: jest.fn((script: string) => {
       handle.scripts.push(script);
-      injections.push({ webView: handle, script });
+      made().injections.push({ webView: handle, script });
     }),
     goBack: jest.fn(),
     goForward: jest.fn(),
@@ -44,18 +49,18 @@ function createHandle(): FakeWebViewHandle {
     postMessage: jest.fn(),
     clearCache: jest.fn(),
   };
-  handles.push(handle);
+  made().handles.push(handle);
   return handle;
 }
 
-/** Every fake web view made so far, oldest first. */
+/** Every fake web view made in this test, oldest first. */
 export function fakeWebViews(): readonly FakeWebViewHandle[] {
-  return handles;
+  return made().handles;
 }
 
-/** Every script injected into any fake web view so far, in order. */
+/** Every script injected into any fake web view in this test, in order. */
 export function injectionLog(): readonly InjectionRecord[] {
-  return injections;
+  return made().injections;
 }
 
 /**

@@ -146,4 +146,17 @@ describe('the local settings file', () => {
     expect(logged).toContain('ENV');
     expect(logged).not.toContain('secret');
   });
+
+  it.each([
+    ['production', true],
+    ['', true],
+    ['dev', false],
+    ['test', false],
+    ['prod', false],
+  ])('warns naming ENV "%s" only when it is not "dev", "test" or "prod"', (env, warns) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    loadWith({ ENV: env });
+    const naming = warn.mock.calls.map((call) => JSON.stringify(call).includes(`"ENV":"${env}"`));
+    expect(naming).toEqual(warns ? [true] : []);
+  });
 });

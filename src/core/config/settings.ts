@@ -1,4 +1,5 @@
 import { createLogger } from '../../lib/log/logger';
+import { isBuildEnv } from './buildEnv';
 import { mergeBuildSettings } from './mergeSettings';
 import { DEFAULT_BUILD_SETTINGS, type BuildSettings } from './settingsDefaults';
 
@@ -28,6 +29,9 @@ function loadBuildSettings(): BuildSettings {
   if (ignored.length > 0) {
     // Names only: values may be secrets.
     log.warn('忽略未知或类型不符的构建设置', { names: ignored });
+  }
+  if (!isBuildEnv(settings.ENV)) {
+    log.warn('未知的 ENV，应为 "dev"、"test" 或 "prod"', { ENV: settings.ENV });
   }
   return settings;
 }

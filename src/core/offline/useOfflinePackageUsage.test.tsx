@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/fakes/nativeAMap';
 import {
   emitOfflinePackageEvent,
   installQdxApp,
   type FakeQdxApp,
 } from '../../../test/fakes/qdxApp';
+import { flush } from '../../../test/harness/renderPage';
 import { useOfflinePackageUsage } from './useOfflinePackageUsage';
 
 const OLD = 'file:///data/pkg/v1/index.html';
@@ -18,9 +20,7 @@ function forceUpgrade(oldUrl: string): void {
   });
 }
 
-function later<T>(ms: number, value: T): () => Promise<T> {
-  return () => new Promise((resolve) => setTimeout(() => resolve(value), ms));
-}
+const answering = (value: unknown) => jest.fn(async () => value);
 
 function mount(app: FakeQdxApp, url: string) {
   const onForceUpgrade = jest.fn();
@@ -32,13 +32,8 @@ function mount(app: FakeQdxApp, url: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('useOfflinePackageUsage', () => {
@@ -67,10 +62,10 @@ describe('useOfflinePackageUsage', () => {
     ],
     ['nothing for a package not shown', 'file:///other/index.html', { url: NEW }, null],
   ])('rebases the shown address onto %s', async (_c, oldUrl, answer, expected) => {
-    const app = installQdxApp({ loadOfflinePackage: jest.fn(later(100, answer)) });
+    const app = installQdxApp({ loadOfflinePackage: answering(answer) });
     const { onForceUpgrade } = mount(app, PAGE_A);
     forceUpgrade(oldUrl);
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await flush();
 
     expect(onForceUpgrade.mock.calls).toEqual(expected === null ? [] : [[expected]]);
     expect(app.loadOfflinePackage.mock.calls).toEqual(
@@ -80,10 +75,10 @@ describe('useOfflinePackageUsage', () => {
 
   it('replaces only the first occurrence of the old entry', async () => {
     const shown = `${OLD}#/web?target=${OLD}`;
-    const app = installQdxApp({ loadOfflinePackage: jest.fn(later(0, { url: NEW })) });
+    const app = installQdxApp({ loadOfflinePackage: answering({ url: NEW }) });
     const { onForceUpgrade } = mount(app, shown);
     forceUpgrade(OLD);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await flush();
     expect(onForceUpgrade).toHaveBeenCalledWith(`${NEW}#/web?target=${OLD}`);
   });
 
@@ -93,41 +88,44 @@ describe('useOfflinePackageUsage', () => {
     });
     const { onForceUpgrade } = mount(app, PAGE_A);
     forceUpgrade(OLD);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await flush();
     expect(onForceUpgrade).not.toHaveBeenCalled();
   });
 
   it('ignores a forced upgrade with a blank old address', async () => {
-    const app = installQdxApp({ loadOfflinePackage: jest.fn(later(0, { url: NEW })) });
+    const app = installQdxApp({ loadOfflinePackage: answering({ url: NEW }) });
     const { onForceUpgrade } = mount(app, PAGE_A);
     forceUpgrade(' ');
     forceUpgrade('');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await flush();
     expect(app.loadOfflinePackage).not.toHaveBeenCalled();
     expect(onForceUpgrade).not.toHaveBeenCalled();
   });
 
   it('after the address changes, upgrades of the old package no longer reach it', async () => {
-    const app = installQdxApp({ loadOfflinePackage: jest.fn(later(100, { url: NEW })) });
+    const inFlight = deferred();
+    const app = installQdxApp({ loadOfflinePackage: answering({ url: NEW }) });
+    app.loadOfflinePackage.mockReturnValueOnce(inFlight.promise);
     const { onForceUpgrade, hook } = mount(app, PAGE_A);
 
     // One upgrade is in flight when the address changes; its answer is dropped.
     forceUpgrade(OLD);
     hook.rerender({ url: PAGE_B });
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    inFlight.resolve({ url: NEW });
+    await flush();
     forceUpgrade(OLD);
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await flush();
     expect(onForceUpgrade).not.toHaveBeenCalled();
     expect(app.loadOfflinePackage).toHaveBeenCalledTimes(1);
 
     // The handler of the address now shown still works.
     forceUpgrade('https://kestro-page.example.com');
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await flush();
     expect(onForceUpgrade.mock.calls).toEqual([[`${NEW}/#/mine`]]);
   });
 
   it('calls the latest callback without registering again', async () => {
-    const app = installQdxApp({ loadOfflinePackage: jest.fn(later(0, { url: NEW })) });
+    const app = installQdxApp({ loadOfflinePackage: answering({ url: NEW }) });
     const first = jest.fn();
     const second = jest.fn();
     const hook = renderHook(
@@ -137,7 +135,7 @@ describe('useOfflinePackageUsage', () => {
     );
     hook.rerender({ cb: second });
     forceUpgrade(OLD);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await flush();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(`${NEW}#/home?timestamp=1`);
     expect(app.registerUrlUsage).toHaveBeenCalledTimes(1);

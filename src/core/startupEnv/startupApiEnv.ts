@@ -1,10 +1,11 @@
+import { isBuildEnv, type BuildEnv } from '../config/buildEnv';
 import { API_HOST, ENV } from '../config/settings';
 import { createLogger } from '../../lib/log/logger';
 import { errorText } from '../../lib/util/errorText';
 import { requestGetAppVersionConfig } from './versionConfigRequest';
 
 /** The build environments. */
-export type BuildRuntimeEnv = 'dev' | 'test' | 'prod';
+export type BuildRuntimeEnv = BuildEnv;
 /** What a version-config reply may name. */
 export type ReplyApiEnv = 'test' | 'prod';
 /** A reply's environment, else the build's. */
@@ -20,7 +21,7 @@ export function normalizeStartupApiEnv(value: unknown): ReplyApiEnv | null {
 }
 
 export function normalizeBuildRuntimeEnv(value: unknown): BuildRuntimeEnv {
-  return value === 'dev' || value === 'test' || value === 'prod' ? value : 'test';
+  return isBuildEnv(value) ? value : 'test';
 }
 
 /** The held environment, else the build `ENV` normalised. */

@@ -3,10 +3,12 @@ import {
   isReadReceiptUnsupportedError,
   isSdkNotInitError,
   isUserSigMismatchError,
+  normalizeNativeImError,
   readImErrorCode,
   readImErrorMessage,
 } from './errors';
 import { extractList, readBoolean, readNumber, readRecord, readString } from './readers';
+import { currentTencentFlavor } from './state';
 
 describe('field readers', () => {
   it.each<[unknown, string]>([
@@ -94,4 +96,25 @@ describe('error fields and tests', () => {
       ]).toEqual([a, b, c, d]);
     },
   );
+
+  it.each<[string, number | undefined, string | undefined, Record<string, unknown>]>([
+    ['both given', 1400, 'u1', { sdkAppID: 1400, userID: 'u1' }],
+    ['an app id of 0 and an empty user', 0, '', {}],
+    ['an app id that is not a number', Number.NaN, 'u1', { userID: 'u1' }],
+    ['neither', undefined, undefined, {}],
+  ])('normalizeNativeImError with %s', (_name, sdkAppID, userID, known) => {
+    const error = normalizeNativeImError(
+      { code: 6014, message: 'not login' },
+      { code: 'IM_LOGIN_FAILED', sdkAppID, userID },
+    );
+    const expected = {
+      code: 'IM_LOGIN_FAILED',
+      errMsg: 'not login',
+      errCode: '6014',
+      ...known,
+      currentTencentFlavor,
+    };
+    expect(error).toEqual(expected);
+    expect(Object.keys(error)).toEqual(Object.keys(expected));
+  });
 });

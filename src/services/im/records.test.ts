@@ -63,7 +63,11 @@ describe('sender, status and read state', () => {
     ['flow "in" from me', 'me', { flow: 'in', from: 'me' }, 'self'],
     ['flow "in" from the peer', 'me', { flow: 'in', from: 'p' }, 'peer'],
     ['no user known', undefined, { from: 'me' }, 'peer'],
-  ])('%s is %s', (_name, user, message, sender) => {
+    ['an empty message with no user known', undefined, {}, 'peer'],
+    ['flow "self"', 'me', { flow: 'self', from: 'p' }, 'self'],
+    ['flow "in" from me as fromAccount', 'me', { flow: 'in', fromAccount: 'me' }, 'self'],
+    ['flow "in" from me as sender', 'me', { flow: 'in', sender: 'me' }, 'self'],
+  ])('%s, signed in as %p', (_name, user, message, sender) => {
     signIn(user);
     expect(resolveSender(message)).toBe(sender);
   });
@@ -89,6 +93,16 @@ describe('sender, status and read state', () => {
     [
       'the message itself first otherwise',
       { needReadReceipt: false, isPeerRead: false, readReceiptInfo: { isPeerRead: true } },
+      false,
+    ],
+    [
+      'receipt info under isReceiptPeerRead when a receipt was asked for',
+      { needReadReceipt: true, isRead: false, readReceiptInfo: { isReceiptPeerRead: true } },
+      true,
+    ],
+    [
+      'the message itself when the receipt info holds no boolean',
+      { needReadReceipt: true, isPeerRead: false, readReceiptInfo: { isPeerRead: 'yes' } },
       false,
     ],
     ['isRead', { isRead: true }, true],
@@ -312,6 +326,115 @@ describe('native images and other kinds', () => {
       type: 'text',
       text: '[语音]',
     });
+  });
+});
+
+describe('field aliases', () => {
+  const customImage = (fields: Record<string, unknown>) => ({
+    type: 'TIMCustomElem',
+    payload: { data: JSON.stringify({ customType: 'kestro_image', ...fields }) },
+  });
+  const nativeImage = (payload: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+    type: 'TIMImageElem',
+    payload,
+    ...extra,
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['time', { time: 1_700_000_000 }, { createdAt: 1_700_000_000_000 }],
+    ['createdAt', { createdAt: 1_700_000_000 }, { createdAt: 1_700_000_000_000 }],
+    ['lastTime', { lastTime: 1_700_000_000_001 }, { createdAt: 1_700_000_000_001 }],
+    ['sequence', { sequence: 3 }, { sequence: 3 }],
+    ['seq', { seq: 4 }, { sequence: 4 }],
+    ['lastSequence', { lastSequence: 5 }, { sequence: 5 }],
+    ['custom imageUrl', customImage({ imageUrl: 'u' }), { type: 'image', imageUrl: 'u' }],
+    ['custom url', customImage({ url: 'u' }), { type: 'image', imageUrl: 'u' }],
+    ['custom fileUrl', customImage({ fileUrl: 'u' }), { type: 'image', imageUrl: 'u' }],
+    ['custom remoteUrl', customImage({ remoteUrl: 'u' }), { type: 'image', imageUrl: 'u' }],
+    ['custom thumbUrl', customImage({ url: 'u', thumbUrl: 't' }), { thumbUrl: 't' }],
+    ['custom thumbnailUrl', customImage({ url: 'u', thumbnailUrl: 't' }), { thumbUrl: 't' }],
+    ['custom smallUrl', customImage({ url: 'u', smallUrl: 't' }), { thumbUrl: 't' }],
+    ['custom width', customImage({ url: 'u', width: 1 }), { width: 1 }],
+    ['custom imageWidth', customImage({ url: 'u', imageWidth: 2 }), { width: 2 }],
+    ['custom height', customImage({ url: 'u', height: 3 }), { height: 3 }],
+    ['custom imageHeight', customImage({ url: 'u', imageHeight: 4 }), { height: 4 }],
+    ['custom size', customImage({ url: 'u', size: 5 }), { size: 5 }],
+    ['custom fileSize', customImage({ url: 'u', fileSize: 6 }), { size: 6 }],
+    ['custom imageSize', customImage({ url: 'u', imageSize: 7 }), { size: 7 }],
+    ['custom name', customImage({ url: 'u', name: 'n' }), { name: 'n' }],
+    ['custom fileName', customImage({ url: 'u', fileName: 'n' }), { name: 'n' }],
+    ['custom text', customImage({ url: 'u', text: 'c' }), { text: 'c' }],
+    ['custom description', customImage({ url: 'u', description: 'c' }), { text: 'c' }],
+    ['image url', nativeImage({ imageInfoArray: [{ url: 'u' }] }), { imageUrl: 'u' }],
+    ['image imageUrl', nativeImage({ imageInfoArray: [{ imageUrl: 'u' }] }), { imageUrl: 'u' }],
+    ['image originUrl', nativeImage({ imageInfoArray: [{ originUrl: 'u' }] }), { imageUrl: 'u' }],
+    [
+      'image downloadUrl',
+      nativeImage({ imageInfoArray: [{ downloadUrl: 'u' }] }),
+      { imageUrl: 'u' },
+    ],
+    ['image fileUrl', nativeImage({ imageInfoArray: [{ fileUrl: 'u' }] }), { imageUrl: 'u' }],
+    ['image remoteUrl', nativeImage({ imageInfoArray: [{ remoteUrl: 'u' }] }), { imageUrl: 'u' }],
+    [
+      'payload url when the image record has none',
+      nativeImage({ imageInfoArray: [{ width: 1 }], remoteUrl: 'u' }),
+      { imageUrl: 'u' },
+    ],
+    ['payload path', nativeImage({ path: '/p' }), { imageUrl: '/p' }],
+    ['payload filePath', nativeImage({ filePath: '/p' }), { imageUrl: '/p' }],
+    [
+      'imageInfoArray of the message',
+      nativeImage({}, { imageInfoArray: [{ url: 'u' }] }),
+      {
+        imageUrl: 'u',
+      },
+    ],
+    [
+      'imageInfoList of the message',
+      nativeImage({}, { imageInfoList: [{ url: 'u' }] }),
+      {
+        imageUrl: 'u',
+      },
+    ],
+    ['imageList of the payload', nativeImage({ imageList: { url: 'u' } }), { imageUrl: 'u' }],
+    ['payload thumbUrl', nativeImage({ url: 'u', thumbUrl: 't' }), { thumbUrl: 't' }],
+    ['payload thumbnailUrl', nativeImage({ url: 'u', thumbnailUrl: 't' }), { thumbUrl: 't' }],
+    ['payload smallUrl', nativeImage({ url: 'u', smallUrl: 't' }), { thumbUrl: 't' }],
+    ['payload thumbnail', nativeImage({ url: 'u', thumbnail: 't' }), { thumbUrl: 't' }],
+    [
+      'image record thumbUrl',
+      nativeImage({ imageList: [{ url: 'u', thumbUrl: 't' }] }),
+      { thumbUrl: 't' },
+    ],
+    [
+      'image record thumbnailUrl',
+      nativeImage({ imageList: [{ url: 'u', thumbnailUrl: 't' }] }),
+      { thumbUrl: 't' },
+    ],
+    [
+      'image record smallUrl',
+      nativeImage({ imageList: [{ url: 'u', smallUrl: 't' }] }),
+      { thumbUrl: 't' },
+    ],
+    [
+      'image record imageUrl as thumbnail',
+      nativeImage({ imageList: [{ imageUrl: 'u' }] }),
+      { thumbUrl: 'u' },
+    ],
+    ['image record width', nativeImage({ imageList: [{ width: 1 }] }), { width: 1 }],
+    ['image record imageWidth', nativeImage({ imageList: [{ imageWidth: 2 }] }), { width: 2 }],
+    ['image record height', nativeImage({ imageList: [{ height: 3 }] }), { height: 3 }],
+    ['image record imageHeight', nativeImage({ imageList: [{ imageHeight: 4 }] }), { height: 4 }],
+    ['image record size', nativeImage({ imageList: [{ size: 5 }] }), { size: 5 }],
+    ['image record fileSize', nativeImage({ imageList: [{ fileSize: 6 }] }), { size: 6 }],
+    ['image record imageSize', nativeImage({ imageList: [{ imageSize: 7 }] }), { size: 7 }],
+    ['payload size', nativeImage({ imageList: [{ url: 'u' }], imageSize: 8 }), { size: 8 }],
+    ['payload name', nativeImage({ name: 'n' }), { name: 'n' }],
+    ['payload fileName', nativeImage({ fileName: 'n' }), { name: 'n' }],
+    ['payload text', nativeImage({ text: 'c' }), { text: 'c' }],
+    ['payload description', nativeImage({ description: 'c' }), { text: 'c' }],
+  ])('%s', (_name, message, fields) => {
+    expect(normalizeImBridgeMessage(message)).toMatchObject(fields);
   });
 });
 

@@ -585,6 +585,18 @@ describe('subscriptions', () => {
     expect(events[0]?.res.messages.map((m: { id: string }) => m.id)).toEqual(['m1']);
   });
 
+  it('gives a read-by-peer event of two conversations only to the subscribed one, with its messages only', async () => {
+    const { page } = renderDispatcher();
+    await subscribeAs(page, 'mine', { conversationID: 'peer' });
+    await subscribeAs(page, 'third', { conversationID: 'third' });
+    engine.emit('onMessageReadByPeer', [message('m1', 'C2C_peer'), message('m2', 'C2Cother')]);
+    expect(received(page, 'mine').at(-1)?.res).toMatchObject({
+      type: 'messageReadByPeer',
+      messages: [{ id: 'm1', conversationID: 'C2C_peer', isRead: true }],
+    });
+    expect(received(page, 'third')).toHaveLength(1);
+  });
+
   it('ends the page subscriptions when the host unmounts', async () => {
     const { page, unmountHost } = renderDispatcher();
     await subscribeAs(page, 'p1', {});

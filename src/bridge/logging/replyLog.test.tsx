@@ -224,3 +224,15 @@ describe('a bridge run whose replies carry secrets', () => {
     }
   });
 });
+
+describe('the reply log summary of a speech reply', () => {
+  it('masks the session id the same way and leaves the text out', () => {
+    expect(
+      resolveAppBridgeReplyLogData('StartStreamASRV2', {
+        sessionId: 'abcdefgh',
+        text: '你好',
+        type: 'final',
+      }),
+    ).toEqual({ sessionId: 'abc***fgh', type: 'final', textLength: 2 });
+  });
+});

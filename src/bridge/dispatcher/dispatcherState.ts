@@ -11,6 +11,8 @@ export interface DispatcherState {
   /** Counts the location starts; `locationListenerStart` is the one whose listener is held. */
   locationStarts?: number;
   locationListenerStart?: number;
+  /** Set at unmount: a location start still waiting then adds no listener. */
+  locationReleased?: boolean;
   notificationOpenRelay: {
     nativeCleanup?: () => void;
     operator?: BridgeOperator;

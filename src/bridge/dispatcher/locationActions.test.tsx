@@ -196,7 +196,8 @@ describe('continuous location', () => {
       '{"errMsg":"gps off"}',
     ],
   ])('%s fails and leaves no listener', async (_name, arrange, errMsg) => {
-    const { page } = renderDispatcher();
+    const host = renderDispatcher();
+    const { page } = host;
     const earlier = send(page, 'qdx_startLocation');
     await page.flush();
     arrange();
@@ -206,6 +207,11 @@ describe('continuous location', () => {
     await page.flush();
     expect(repliesTo(page, start)).toEqual([expect.objectContaining(failed(errMsg))]);
     expect(repliesTo(page, earlier)).toEqual([expect.objectContaining(ok())]);
+    // That was the last listener: the facade stops, and the unmount stops nothing more.
+    expect(amap.stopLocation).toHaveBeenCalledTimes(1);
+    host.unmountHost();
+    await page.flush();
+    expect(amap.stopLocation).toHaveBeenCalledTimes(1);
   });
 
   it('a stop failure is the plain message', async () => {
@@ -307,15 +313,53 @@ describe('continuous location across host screens', () => {
     expect(amap.stopLocation).toHaveBeenCalledTimes(1);
   });
 
-  it('an unmount while another screen listens stops nothing; the last stop does', async () => {
+  it.each<[string, (host: Host) => Promise<unknown>]>([
+    ['an unmount', async () => undefined],
+    [
+      'a failed start and an unmount',
+      (host) => {
+        permissions.check!.mockResolvedValueOnce('denied');
+        return startOn(host);
+      },
+    ],
+  ])('%s while another screen listens stops nothing; the last stop does', async (_name, before) => {
     const first = renderDispatcher();
     const second = renderDispatcher();
     await startOn(first);
     await startOn(second);
+    await before(first);
     first.unmountHost();
     await first.page.flush();
     expect(amap.stopLocation).not.toHaveBeenCalled();
     expect(await ask(second.page, 'qdx_stopLocation')).toEqual([expect.objectContaining(ok())]);
+    expect(amap.stopLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start waiting on its permission when its screen unmounts adds no listener', async () => {
+    const other = renderDispatcher();
+    const gone = renderDispatcher();
+    const otherStart = await startOn(other);
+    const slowCheck = deferred<string>();
+    permissions.check!.mockReturnValueOnce(slowCheck.promise);
+    const goneStart = send(gone.page, 'qdx_startLocation');
+    await gone.page.flush();
+    gone.unmountHost();
+    slowCheck.resolve('granted');
+    await gone.page.flush();
+
+    expect(amap.startLocation).toHaveBeenCalledTimes(1);
+    expect(amap.stopLocation).not.toHaveBeenCalled();
+    emitAmapLocationUpdate({ ...FIX });
+    await other.page.flush();
+    const goneAnswers = repliesTo(gone.page, goneStart).map((reply) => reply.status);
+    expect(goneAnswers).not.toContain('success');
+    expect(goneAnswers).not.toContain('receive');
+    expect(repliesTo(other.page, otherStart).map((reply) => reply.status)).toEqual([
+      'success',
+      'receive',
+    ]);
+    // The gone screen does not count as listening.
+    expect(await ask(other.page, 'qdx_stopLocation')).toEqual([expect.objectContaining(ok())]);
     expect(amap.stopLocation).toHaveBeenCalledTimes(1);
   });
 

@@ -95,10 +95,10 @@ function listenForUpdates(
 }
 
 /**
- * The screen's unmount: removes its update listener and, when that was the last one of any
- * screen, stops the facade's continuous location.
+ * Removes the screen's update listener, if any, and, when that was the last one of any screen,
+ * stops the facade's continuous location.
  */
-export function releaseLocationListener(state: DispatcherState): void {
+function removeLocationListener(state: DispatcherState): void {
   if (!state.locationCleanup) {
     return;
   }
@@ -108,6 +108,12 @@ export function releaseLocationListener(state: DispatcherState): void {
       bridgeLog.warn('停止持续定位失败:', error);
     });
   }
+}
+
+/** The screen's unmount: its listener goes, and a start still waiting adds none. */
+export function releaseLocationListener(state: DispatcherState): void {
+  state.locationReleased = true;
+  removeLocationListener(state);
 }
 
 /** The location actions of one render, over its store and the screen's dispatcher state. */
@@ -138,6 +144,10 @@ export function createLocationHandlers(
       const start = state.locationStarts;
       try {
         await ensureLocationPermission();
+        if (state.locationReleased) {
+          // The screen has gone: nothing would ever remove the listener.
+          return;
+        }
         const startParams = resolveLocationParams(params, storedLanguage());
         clearLocationReceiveSubscription(state);
         listenForUpdates(state, start, startParams.mapLanguage, operator);
@@ -146,7 +156,7 @@ export function createLocationHandlers(
       } catch (error) {
         // A later start's listener stays: only this start's or an earlier one's goes.
         if ((state.locationListenerStart ?? 0) <= start) {
-          clearLocationReceiveSubscription(state);
+          removeLocationListener(state);
         }
         operator.fail(serializeBridgeFailPayload(error));
       }

@@ -184,6 +184,50 @@ describe('the native picker', () => {
     expect(new Set(receives.map((r) => r.mediaId)).size).toBe(2);
   });
 
+  it.each<[number]>([[1], [9]])(
+    'keeps the count of one kind over maxImageCount %d',
+    async (maxImageCount) => {
+      const select = installNativeMediaPicker([image(1), image(2), image(3)]).select;
+      scriptImages(3);
+      const { page } = renderDispatcher();
+      const { final } = await choose(page, { mediaType: ['image'], count: 2, maxImageCount });
+      expect(JSON.stringify(select.mock.calls[0]?.[0])).toBe(
+        JSON.stringify({ maxCount: 2, mediaType: 'image', source: 'album' }),
+      );
+      expect(final.res.tempFiles.map((f: { tempFilePaths: string }) => f.tempFilePaths)).toEqual([
+        finalPath(1),
+        finalPath(2),
+      ]);
+    },
+  );
+
+  it.each<[string, boolean, unknown]>([
+    ['true', true, true],
+    ['1', true, 1],
+    ['"yes"', true, 'yes'],
+    ['false', false, false],
+    ['0', false, 0],
+    ['""', false, ''],
+    ['null', false, null],
+    ['absent', false, undefined],
+  ])(
+    'enablePreviewReceive %s streams progress: %s',
+    async (_what, streamed, enablePreviewReceive) => {
+      installNativeMediaPicker([image(1)]);
+      scriptImages(1);
+      const { page } = renderDispatcher();
+      const params: Record<string, unknown> = { mediaType: ['image'] };
+      if (enablePreviewReceive !== undefined) {
+        params.enablePreviewReceive = enablePreviewReceive;
+      }
+      const { replies } = await choose(page, params);
+      const statuses = replies.map((r) => r.status);
+      expect(statuses.at(-1)).toBe('success');
+      expect(statuses.slice(0, -1).every((status) => status === 'receive')).toBe(true);
+      expect(statuses.length > 1).toBe(streamed);
+    },
+  );
+
   it('sends no receives without enablePreviewReceive', async () => {
     installNativeMediaPicker([image(1)]);
     scriptImages(1);

@@ -88,6 +88,11 @@ describe('resolveMediaRequestIntent', () => {
       },
     ],
     [
+      'one kind keeps its own count over both maxima',
+      { mediaType: ['image'], count: 2, maxImageCount: 9, maxVideoCount: 5 },
+      { mediaType: 'image', count: 2, imageMaxCount: 9, videoMaxCount: 5, source: 'album' },
+    ],
+    [
       'no exclusive for one kind',
       { mediaType: ['video'], count: 4, maxVideoCount: 1, mixedSelectionPolicy: 'exclusive' },
       { mediaType: 'video', count: 4, imageMaxCount: 4, videoMaxCount: 1, source: 'album' },

@@ -1,5 +1,5 @@
 import { scriptVideoCompression } from '../../../../test/fakes/compressor';
-import { readFakeFile, seedFile } from '../../../../test/fakes/fileSystem';
+import { failFileOperation, readFakeFile, seedFile } from '../../../../test/fakes/fileSystem';
 import { installQiniuClient } from '../../../../test/fakes/qiniuUpload';
 import { renderDispatcher } from '../../../../test/harness/dispatcherHost';
 import { settleFinalReply } from '../../../../test/harness/finalReply';
@@ -192,4 +192,38 @@ describe('CleanupNativeUploadImageFiles', () => {
     expect(readFakeFile('/fake/tmp/pick/o1.jpg')).toBeUndefined();
     expect(readFakeFile('/fake/Documents/album/o2.jpg')).toBe('o2');
   });
+});
+
+describe('a failing existence test during a release', () => {
+  const BROKEN = '/fake/tmp/up/broken.mp4';
+  const NEXT = '/fake/tmp/up/next.mp4';
+  const error = expect.objectContaining({ message: 'io' });
+
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'CleanupNativeUploadVideoFiles',
+      `[nativeUploadBridge] 清理临时文件失败: ${BROKEN}`,
+      { error },
+      counts(0, 1),
+    ],
+    [
+      'CleanupNativeUploadImageFiles',
+      '[NativeImageBridge] 清理图片缓存失败',
+      { path: BROKEN, error },
+      counts(1, 0),
+    ],
+  ])(
+    '%s logs it, counts the file as not deleted and goes on',
+    async (action, text, detail, res) => {
+      const logs = captureLogs();
+      seedFile(BROKEN, 'b');
+      seedFile(NEXT, 'n');
+      failFileOperation('exists', BROKEN, new Error('io'));
+      const { page } = renderDispatcher();
+      expect(await release(page, action, { filePaths: [BROKEN, NEXT] })).toEqual(res);
+      expect(readFakeFile(BROKEN)).toBe('b');
+      expect(readFakeFile(NEXT)).toBeUndefined();
+      expect(logs.find(text)).toEqual([{ level: 'warn', text, detail }]);
+    },
+  );
 });

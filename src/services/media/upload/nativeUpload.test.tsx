@@ -221,6 +221,69 @@ describe('Qiniu uploads', () => {
     ]);
   });
 
+  it.each(['image', 'video', 'audio', 'pdf', 'doc', 'xls', 'ppt'])(
+    'hands the client exactly the request fields for fileType %s',
+    async (fileType) => {
+      const video = fileType === 'video';
+      if (video) {
+        scriptVideoCompression({ output: COMPRESSED, content: 'small' });
+      }
+      const qiniu = installQiniuClient({ result: {} });
+      const { page } = renderDispatcher();
+      const id = await upload(page, {
+        filePath: video ? VIDEO : SOURCE,
+        fileType,
+        extra: {
+          ...QINIU_EXTRA,
+          mimeType: ' application/x-test ',
+          fileName: ' 报价单 1.bin ',
+          uploadHosts: ['up-a.example.com', ' up-b.example.com '],
+        },
+      });
+      expect((await finalReply(page, id))?.status).toBe('success');
+      expect(qiniu.requests()).toStrictEqual([
+        {
+          filePath: video ? COMPRESSED : SOURCE,
+          fileType,
+          upToken: 'QINIU-TOKEN-SECRET',
+          key: 'orders/1/a.jpg',
+          domain: 'https://cdn.example.com/',
+          mimeType: 'application/x-test',
+          fileName: '报价单 1.bin',
+          uploadHosts: ['up-a.example.com', 'up-b.example.com'],
+        },
+      ]);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['an empty list', []],
+    ['only blanks and non-texts', ['', '  ', 3, null]],
+    ['a text instead of a list', 'up.example.com'],
+  ])(
+    'passes no upload hosts, mimeType or fileName when hosts are %s',
+    async (_what, uploadHosts) => {
+      const qiniu = installQiniuClient({ result: {} });
+      const { page } = renderDispatcher();
+      const id = await upload(page, {
+        filePath: SOURCE,
+        fileType: 'image',
+        extra: { ...QINIU_EXTRA, mimeType: ' ', fileName: '', uploadHosts },
+      });
+      expect((await finalReply(page, id))?.status).toBe('success');
+      expect(qiniu.requests()).toStrictEqual([
+        {
+          filePath: SOURCE,
+          fileType: 'image',
+          upToken: 'QINIU-TOKEN-SECRET',
+          key: 'orders/1/a.jpg',
+          domain: 'https://cdn.example.com/',
+        },
+      ]);
+    },
+  );
+
   it('keeps the client result fields aid, key and url when it gives them', async () => {
     installQiniuClient({ result: { aid: 'A1', key: 'k2', url: 'https://x.example.com/k2' } });
     const { page } = renderDispatcher();

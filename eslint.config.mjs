@@ -46,9 +46,12 @@ const BELOW = {
   app: ['lib', 'platform', 'core', 'devtools', 'protocol', 'services', 'bridge', 'screens'],
 };
 
+/** The imports a file of `floor` may not make; tests (floor null) are held to the native rule only. */
 function restrictedImports(floor) {
   const nativeLibraries = floor !== 'platform';
-  const others = FLOORS.filter((other) => other !== floor && !BELOW[floor].includes(other));
+  const above = floor
+    ? FLOORS.filter((other) => other !== floor && !BELOW[floor].includes(other))
+    : [];
   return {
     paths: nativeLibraries
       ? [
@@ -70,10 +73,14 @@ function restrictedImports(floor) {
             message: 'Use the platform module in src/platform/.',
           }))
         : []),
-      {
-        regex: `^(\\.\\./)+(${others.join('|')})(/|$)`,
-        message: `src/${floor}/ imports only from src/${[floor, ...BELOW[floor]].join('/, src/')}/.`,
-      },
+      ...(above.length > 0
+        ? [
+            {
+              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              message: `src/${floor}/ imports only from src/${[floor, ...BELOW[floor]].join('/, src/')}/.`,
+            },
+          ]
+        : []),
     ],
   };
 }
@@ -91,8 +98,14 @@ export default tseslint.config(
   },
   ...FLOORS.map((floor) => ({
     files: [`src/${floor}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', restrictedImports(floor)] },
   })),
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(null)] },
+  },
   {
     files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: {

@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ScreenEntry } from '../screens/screenTable';
 
 import { ROUTE_OPTIONS, SHARED_SCREEN_OPTIONS } from './routeOptions';
-import type { RouteName } from './routeTypes';
+import type { RouteName } from '../core/navigation/routes';
 import { ALL_SCREENS } from './screens';
 
 export const INITIAL_ROUTE_NAME: RouteName = 'Splash';

@@ -3,7 +3,7 @@ import { WEBVIEW_PACKAGE } from '../screens/h5web';
 import type { ScreenEntry, ScreenTable } from '../screens/screenTable';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
-import type { RouteName } from './routeTypes';
+import type { RouteName } from '../core/navigation/routes';
 
 /** The shell's own screens. */
 export const COMMON_PACKAGE = {

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import type { RouteName } from '../app/routeTypes';
+import type { RouteName } from '../core/navigation/routes';
 
 /** One screen of a screen table: its component and its route's initial parameters. */
 export interface ScreenEntry {

@@ -1,6 +1,6 @@
 import { captureLogs, type LogLine } from '../../../test/harness/logs';
 import { renderPage } from '../../../test/harness/renderPage';
-import type { BridgeOperator } from '../protocol/types';
+import type { BridgeOperator } from '../../protocol/types';
 import {
   isCustomEventAction,
   normalizeQdxBridgeActionName,

@@ -31,6 +31,60 @@ const NATIVE_LIBRARIES = [
   'react-native-vision-camera-worklets',
 ];
 
+// The floors of src/, bottom up: a file imports only from its own floor and the floors below it.
+// The developer tools stand on the core and only the app uses them.
+const FLOORS = ['lib', 'platform', 'core', 'devtools', 'protocol', 'services', 'bridge', 'screens', 'app'];
+const BELOW = {
+  lib: [],
+  platform: ['lib'],
+  core: ['lib', 'platform'],
+  devtools: ['lib', 'platform', 'core'],
+  protocol: ['lib', 'platform', 'core'],
+  services: ['lib', 'platform', 'core', 'protocol'],
+  bridge: ['lib', 'platform', 'core', 'protocol', 'services'],
+  screens: ['lib', 'platform', 'core', 'protocol', 'services', 'bridge'],
+  app: ['lib', 'platform', 'core', 'devtools', 'protocol', 'services', 'bridge', 'screens'],
+};
+
+/** The imports a file of `floor` may not make; tests (floor null) are held to the native rule only. */
+function restrictedImports(floor) {
+  const nativeLibraries = floor !== 'platform';
+  const above = floor
+    ? FLOORS.filter((other) => other !== floor && !BELOW[floor].includes(other))
+    : [];
+  return {
+    paths: nativeLibraries
+      ? [
+          ...NATIVE_LIBRARIES.map((name) => ({
+            name,
+            message: 'Use the platform module in src/platform/.',
+          })),
+          {
+            name: 'react-native',
+            importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
+            message: 'Native modules are reached only through src/platform/.',
+          },
+        ]
+      : [],
+    patterns: [
+      ...(nativeLibraries
+        ? NATIVE_LIBRARIES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Use the platform module in src/platform/.',
+          }))
+        : []),
+      ...(above.length > 0
+        ? [
+            {
+              regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+              message: `src/${floor}/ imports only from src/${[floor, ...BELOW[floor]].join('/, src/')}/.`,
+            },
+          ]
+        : []),
+    ],
+  };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'build/', 'coverage/', '*.config.js', 'test/resolver.js'] },
   ...tseslint.configs.recommended,
@@ -42,63 +96,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...FLOORS.map((floor) => ({
+    files: [`src/${floor}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(floor)] },
+  })),
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...NATIVE_LIBRARIES.map((name) => ({
-              name,
-              message: 'Use the platform module in src/platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['NativeModules', 'TurboModuleRegistry', 'NativeEventEmitter'],
-              message: 'Native modules are reached only through src/platform/.',
-            },
-          ],
-          patterns: NATIVE_LIBRARIES.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Use the platform module in src/platform/.',
-          })),
-        },
-      ],
-    },
-  },
-  {
-    // The ground (logger, redactor, small utilities, async helpers) stands on nothing of the
-    // app, and the platform layer on the ground alone.
-    files: ['src/lib/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: NATIVE_LIBRARIES.map((name) => ({ name, message: 'src/lib/ uses no native library.' })),
-          patterns: [{ group: ['../../*', '!../../lib'], message: 'src/lib/ imports only src/lib/.' }],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '!../lib'],
-              message: 'src/platform/ imports only src/lib/ and libraries.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', restrictedImports(null)] },
   },
   {
     files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],

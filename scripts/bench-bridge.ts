@@ -1,12 +1,12 @@
 /* Messages per second through the bridge routing, against JSON.parse + JSON.stringify. */
 import { wrapBridgeBeforeHandler } from '../src/bridge/dispatcher/registration';
-import { deepCopy } from '../src/bridge/protocol/deepCopy';
+import { deepCopy } from '../src/protocol/deepCopy';
 import { WebViewBridgeClass, type WebViewRef } from '../src/bridge/registry/WebViewBridgeClass';
 import { registerPageAddress } from '../src/bridge/routing/pageInjection';
 import { createPostMessage } from '../src/bridge/routing/postMessage';
 import { routeBridgeMessage } from '../src/bridge/routing/routeBridgeMessage';
 import { shownPageOfSource } from '../src/bridge/shownPage';
-import type { BridgeMessageContext } from '../src/bridge/protocol/types';
+import type { BridgeMessageContext } from '../src/protocol/types';
 import { DEFAULT_BUILD_SETTINGS } from '../src/core/config/settingsDefaults';
 
 const FIRST_PARTY_URL = `https://${DEFAULT_BUILD_SETTINGS.DOM_H5_PAGE_HOST}/index.html#/home`;

@@ -12,7 +12,7 @@ import type { AppProviderProps } from '../core/appContext/AppProvider';
 import { i18n } from '../core/i18n/i18n';
 import { navigationRef } from '../core/navigation/navigationRef';
 
-import type { RouteName } from './routeTypes';
+import type { RouteName } from '../core/navigation/routes';
 
 // Route names the app context was given, render by render.
 const mockProviderRouteNames: string[] = [];

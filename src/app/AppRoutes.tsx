@@ -2,7 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { INITIAL_ROUTE_NAME, routeScreens } from './routeTable';
-import type { RootStackParamList } from './routeTypes';
+import type { RootStackParamList } from '../core/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RouteName } from './routeTypes';
+import type { RouteName } from '../core/navigation/routes';
 
 /** Options every screen of the root stack shares. */
 export const SHARED_SCREEN_OPTIONS: NativeStackNavigationOptions = {

@@ -1,9 +1,11 @@
 import type React from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import type { ScreenEntry } from '../screens/screenTable';
+
 import { ROUTE_OPTIONS, SHARED_SCREEN_OPTIONS } from './routeOptions';
-import type { RouteName } from './routeTypes';
-import { ALL_SCREENS, type ScreenEntry } from './screens';
+import type { RouteName } from '../core/navigation/routes';
+import { ALL_SCREENS } from './screens';
 
 export const INITIAL_ROUTE_NAME: RouteName = 'Splash';
 

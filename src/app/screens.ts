@@ -1,19 +1,9 @@
-import type React from 'react';
-
 import { CameraCaptureScreen } from '../screens/camera/CameraCaptureScreen';
 import { WEBVIEW_PACKAGE } from '../screens/h5web';
+import type { ScreenEntry, ScreenTable } from '../screens/screenTable';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
-import type { RouteName } from './routeTypes';
-
-/** One screen of a screen table: its component and its route's initial parameters. */
-export interface ScreenEntry {
-  component: React.ComponentType<object>;
-  params: Readonly<Record<string, never>>;
-}
-
-/** Screens by route name; key order is registration order. */
-export type ScreenTable = Partial<Record<RouteName, ScreenEntry>>;
+import type { RouteName } from '../core/navigation/routes';
 
 /** The shell's own screens. */
 export const COMMON_PACKAGE = {

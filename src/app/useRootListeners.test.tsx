@@ -12,7 +12,7 @@ import { nativeAnalytics } from '../core/analytics';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { StorageKeys } from '../core/storage/storageKeys';
 
-import type { RootStackParamList } from './routeTypes';
+import type { RootStackParamList } from '../core/navigation/routes';
 import { useRootListeners } from './useRootListeners';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

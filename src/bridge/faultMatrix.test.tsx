@@ -21,7 +21,7 @@ import { LOCATION_TIMEOUT_AFTER_PERMISSION_MS } from '../services/location';
 import { CUSTOM_EVENT_LOOKUP_ORDER } from './customEvents/customEventName';
 import { IM_IMAGE_SEND_TIMEOUT_MS } from './customEvents/services/imActions';
 import { DEFAULT_ACTION_ROWS } from './defaultActions/actionTable';
-import { MessageEventName, type MessageEventKey } from './protocol/messageEventName';
+import { MessageEventName, type MessageEventKey } from '../protocol/messageEventName';
 
 /*
  * Every served action, run through the page with its native side missing, throwing and

@@ -1,8 +1,8 @@
 export { QDXWebView } from './container/QDXWebView';
 export type { QDXWebViewHandle, QDXWebViewProps } from './container/types';
-export { MessageEventName } from './protocol/messageEventName';
-export type { MessageEventKey, MessageEventValue } from './protocol/messageEventName';
-export { normalizeMessage } from './protocol/normalizeMessage';
+export { MessageEventName } from '../protocol/messageEventName';
+export type { MessageEventKey, MessageEventValue } from '../protocol/messageEventName';
+export { normalizeMessage } from '../protocol/normalizeMessage';
 export type {
   BridgeAfterHandler,
   BridgeBeforeHandler,
@@ -14,6 +14,6 @@ export type {
   BridgeReply,
   BridgeResult,
   BridgeSuccessResult,
-} from './protocol/types';
+} from '../protocol/types';
 export { useBridge } from './registry/useBridge';
 export type { WebViewBridgeClass, WebViewRef } from './registry/WebViewBridgeClass';

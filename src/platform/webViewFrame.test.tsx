@@ -1,7 +1,7 @@
 import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { buildReplyScript } from '../bridge/protocol/replyScript';
+import { buildReplyScript } from '../protocol/replyScript';
 import { captureLogs } from '../../test/harness/logs';
 import type { PlatformWebView } from './webView';
 import { WebView } from './webView.web';

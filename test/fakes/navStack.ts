@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { RenderResult } from '@testing-library/react-native';
 
-import { ROUTE_NAMES } from '../../src/app/routeTypes';
-import type { RootStackParamList, RouteName } from '../../src/app/routeTypes';
+import { ROUTE_NAMES } from '../../src/core/navigation/routes';
+import type { RootStackParamList, RouteName } from '../../src/core/navigation/routes';
 import { navigationRef } from '../../src/core/navigation/navigationRef';
 import {
   useBack,

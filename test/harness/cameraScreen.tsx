@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../src/app/routeTypes';
+import type { RootStackParamList } from '../../src/core/navigation/routes';
 import { i18n } from '../../src/core/i18n';
 import { navigationRef } from '../../src/core/navigation/navigationRef';
 import {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../src/app/routeTypes';
+import type { RootStackParamList } from '../../src/core/navigation/routes';
 import { AppContext } from '../../src/core/appContext/context';
 import { createInitialAppContextState, type AppContextState } from '../../src/core/appContext';
 import type { AppContextValue } from '../../src/core/appContext/types';

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../src/app/routeTypes';
+import type { RootStackParamList } from '../../src/core/navigation/routes';
 import { QDXWebView } from '../../src/bridge/container/QDXWebView';
 import { AppContext } from '../../src/core/appContext/context';
 import type { AppContextValue } from '../../src/core/appContext/types';

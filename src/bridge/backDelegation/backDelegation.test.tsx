@@ -4,7 +4,7 @@ import { CommonActions, NavigationContainer, useNavigation } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/routeTypes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import type { PlatformWebView } from '../../platform/webView';
 import { registerPageAddress } from '../routing/pageInjection';

@@ -1,4 +1,4 @@
-import { scriptLiteral } from '../protocol/scriptLiteral';
+import { scriptLiteral } from '../../protocol/scriptLiteral';
 
 /** The route stack that a first-party page keeps inside its web view, as it reports it. */
 export interface H5StackState {

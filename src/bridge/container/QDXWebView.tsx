@@ -23,7 +23,7 @@ import {
 } from '../../platform/webView';
 import { handleDefaultMessage } from '../defaultActions/handleDefaultMessage';
 import { useContainerMedia } from '../defaultActions/media';
-import type { BridgeMessageContext } from '../protocol/types';
+import type { BridgeMessageContext } from '../../protocol/types';
 import { useBridge } from '../registry/useBridge';
 import { registerPageAddress } from '../routing/pageInjection';
 import { createPostMessage } from '../routing/postMessage';

@@ -3,8 +3,8 @@ import {
   nativeAnalytics,
   type AnalyticsResult,
 } from '../../core/analytics';
-import { resolveBridgeStringParam, serializeBridgeFailPayload } from '../params';
-import type { BridgeOperator } from '../protocol/types';
+import { resolveBridgeStringParam, serializeBridgeFailPayload } from '../../protocol/params';
+import type { BridgeOperator } from '../../protocol/types';
 import { CustomEventName, type AnalyticsBridgeAction } from './customEventName';
 import type { BridgeCustomEvent } from './types';
 

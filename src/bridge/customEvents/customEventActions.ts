@@ -1,5 +1,5 @@
 import { DEFAULT_H5_STACK_STATE, type H5StackBackResult } from '../backDelegation/h5Stack';
-import { isRecordPayload, serializeBridgeFailPayload } from '../params';
+import { isRecordPayload, serializeBridgeFailPayload } from '../../protocol/params';
 import { handleAnalyticsBridgeAction } from './analyticsActions';
 import {
   ANALYTICS_BRIDGE_ACTIONS,

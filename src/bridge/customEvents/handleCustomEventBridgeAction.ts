@@ -1,7 +1,7 @@
 import { createLogger } from '../../lib/log/logger';
 import { nonEmptyText } from '../../lib/util/nonEmptyText';
-import { isRecordPayload } from '../params';
-import type { BridgeOperator } from '../protocol/types';
+import { isRecordPayload } from '../../protocol/params';
+import type { BridgeOperator } from '../../protocol/types';
 import { CUSTOM_EVENT_ACTIONS } from './customEventActions';
 import type { BridgeCustomEvent, CustomEventEnv } from './types';
 

@@ -3,8 +3,8 @@ import type { H5StackBackResult, H5StackState } from '../backDelegation/h5Stack'
 import type { AppContextState } from '../../core/appContext/appContextState';
 import type { AccountStorage } from '../../core/storage/useStorage';
 import type { ImSubscriptionRegistry } from '../../services/im';
-import type { BridgeOperator } from '../protocol/types';
-import type { AgreementUrlRuntimeContext } from '../runtime/types';
+import type { BridgeOperator } from '../../protocol/types';
+import type { AgreementUrlRuntimeContext } from '../../protocol/runtimeTypes';
 import type { CustomEventName } from './customEventName';
 
 /** The `params` of a "qdx_customEvent" request. */

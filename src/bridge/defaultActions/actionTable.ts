@@ -1,4 +1,4 @@
-import { MessageEventName, type MessageEventKey } from '../protocol/messageEventName';
+import { MessageEventName, type MessageEventKey } from '../../protocol/messageEventName';
 import { MEDIA_ACTION_ROWS } from './media';
 import { ORIENTATION_ACTION_ROWS } from './orientationActions';
 import { SYSTEM_ACTION_ROWS } from './systemActions';

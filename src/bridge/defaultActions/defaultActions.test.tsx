@@ -12,8 +12,8 @@ import { captureLogs } from '../../../test/harness/logs';
 import { setPlatform } from '../../../test/harness/platform';
 import { renderPage, type Page } from '../../../test/harness/renderPage';
 import { resetStartOrientationForTest } from '../../platform/orientation';
-import { MessageEventName, type MessageEventKey } from '../protocol/messageEventName';
-import type { BridgeMessageContext } from '../protocol/types';
+import { MessageEventName, type MessageEventKey } from '../../protocol/messageEventName';
+import type { BridgeMessageContext } from '../../protocol/types';
 import { UNIMPLEMENTED_ACTION } from './handleDefaultMessage';
 
 const CACHES = '/fake/Library/Caches';

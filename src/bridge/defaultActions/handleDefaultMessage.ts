@@ -1,11 +1,11 @@
 import { createLogger } from '../../lib/log/logger';
 import { errorText } from '../../lib/util/errorText';
 import { isRecord } from '../../lib/util/isRecord';
-import { deepCopy } from '../protocol/deepCopy';
-import { MessageEventName } from '../protocol/messageEventName';
-import { normalizeMessage } from '../protocol/normalizeMessage';
-import { readMessageAction } from '../protocol/parseMessage';
-import type { BridgeFailResult, BridgeMessageContext } from '../protocol/types';
+import { deepCopy } from '../../protocol/deepCopy';
+import { MessageEventName } from '../../protocol/messageEventName';
+import { normalizeMessage } from '../../protocol/normalizeMessage';
+import { readMessageAction } from '../../protocol/parseMessage';
+import type { BridgeFailResult, BridgeMessageContext } from '../../protocol/types';
 import { UNKNOWN_ERROR } from '../routing/createOperator';
 import { findDefaultActionRow } from './actionTable';
 import type { DefaultActionEnv, DefaultActionRow } from './types';

@@ -6,7 +6,7 @@ import {
   type OrientationLock,
   type ReportedOrientation,
 } from '../../platform/orientation';
-import type { MessageEventKey } from '../protocol/messageEventName';
+import type { MessageEventKey } from '../../protocol/messageEventName';
 import type { DefaultActionRow } from './types';
 
 export type PageOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';

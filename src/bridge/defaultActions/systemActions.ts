@@ -17,7 +17,7 @@ import {
   type PermissionName,
 } from '../device';
 import { AppTrack } from './AppTrack';
-import type { MessageEventKey } from '../protocol/messageEventName';
+import type { MessageEventKey } from '../../protocol/messageEventName';
 import type { DefaultActionRow } from './types';
 import { readWindowInfo } from './windowInfo';
 

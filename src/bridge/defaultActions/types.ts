@@ -1,6 +1,6 @@
 import type { ContainerViews } from '../container/useContainerViews';
 import type { ContainerMedia } from './media/containerMedia';
-import type { BridgeMessageContext, PostBridgeMessage } from '../protocol/types';
+import type { BridgeMessageContext, PostBridgeMessage } from '../../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 
 /** Safe-area insets in layout units. */

@@ -12,8 +12,8 @@ import { resolveCurrentLanguage } from '../../core/i18n/language';
 import { getSession } from '../../core/session/session';
 import { Storage } from '../../core/storage/storage';
 import { StorageKeys } from '../../core/storage/storageKeys';
-import { MessageEventName } from '../protocol/messageEventName';
-import type { BridgeOperator } from '../protocol/types';
+import { MessageEventName } from '../../protocol/messageEventName';
+import type { BridgeOperator } from '../../protocol/types';
 
 const APP_ACTIONS = [
   'qdx_initWindow',

@@ -1,6 +1,6 @@
 import { subscribeTencentPushNotificationOpen } from '../../services/push';
 import { createImSubscriptionRegistry, type ImSubscriptionRegistry } from '../../services/im';
-import type { BridgeOperator } from '../protocol/types';
+import type { BridgeOperator } from '../../protocol/types';
 
 /** What outlives one request of a host screen; made at its first render, dropped at unmount. */
 export interface DispatcherState {

@@ -4,4 +4,4 @@ export {
   resolveBridgeNumberParam,
   resolveBridgeStringParam,
   serializeBridgeFailPayload,
-} from '../params';
+} from '../../protocol/params';

@@ -14,8 +14,8 @@ import {
   type LocationFix,
   type LocationPermissionOutcome,
 } from '../../services/location';
-import { isRecordPayload, serializeBridgeFailPayload } from '../params';
-import type { BridgeBeforeHandler, BridgeOperator } from '../protocol/types';
+import { isRecordPayload, serializeBridgeFailPayload } from '../../protocol/params';
+import type { BridgeBeforeHandler, BridgeOperator } from '../../protocol/types';
 import {
   addContinuousLocationHost,
   hasContinuousLocationHosts,

@@ -1,8 +1,8 @@
-import { isRouteName } from '../../app/routeTypes';
+import { isRouteName } from '../../core/navigation/routes';
 import { runPageRequestedNavigation } from '../backDelegation/pageNavigation';
 import type { GoOperation, NameOperation } from '../../core/navigation/stackHooks';
-import { isRecordPayload } from '../params';
-import type { BridgeBeforeHandler } from '../protocol/types';
+import { isRecordPayload } from '../../protocol/params';
+import type { BridgeBeforeHandler } from '../../protocol/types';
 
 /** The navigation operations of one render of the host. */
 export interface NavigationOperations {

@@ -1,5 +1,5 @@
 import { createLoggedBridgeOperator, resolveAppBridgeLogEventName } from '../logging';
-import type { BridgeBeforeHandler } from '../protocol/types';
+import type { BridgeBeforeHandler } from '../../protocol/types';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
 import { isFirstPartySender } from '../routing/pageInjection';
 

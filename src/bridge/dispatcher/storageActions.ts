@@ -6,8 +6,8 @@ import {
 } from '../../core/i18n';
 import type { AccountStorage } from '../../core/storage/useStorage';
 import { StorageKeys } from '../../core/storage/storageKeys';
-import { isRecordPayload } from '../params';
-import type { BridgeBeforeHandler } from '../protocol/types';
+import { isRecordPayload } from '../../protocol/params';
+import type { BridgeBeforeHandler } from '../../protocol/types';
 
 export const LANGUAGE_DATA_INVALID = 'storage language data is invalid';
 

@@ -8,9 +8,9 @@ import { payWithAlipayBridgeAction, payWithWechatBridgeAction } from '../../serv
 import { resolveShareWebPageParams, type MobShareService } from '../../services/share';
 import { handleCustomEventBridgeAction, answerAnalyticsResult } from '../customEvents';
 import type { CustomEventEnv } from '../customEvents';
-import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../params';
-import { MessageEventName } from '../protocol/messageEventName';
-import type { BridgeBeforeHandler } from '../protocol/types';
+import { resolveAnalyticsTrackingParams, serializeBridgeFailPayload } from '../../protocol/params';
+import { MessageEventName } from '../../protocol/messageEventName';
+import type { BridgeBeforeHandler } from '../../protocol/types';
 import type { VorlanRuntimeOperations } from '../runtime';
 import type { SessionClearOperations } from '../session';
 import type { DispatcherState } from './dispatcherState';

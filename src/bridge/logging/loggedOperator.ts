@@ -1,4 +1,4 @@
-import type { BridgeOperator } from '../protocol/types';
+import type { BridgeOperator } from '../../protocol/types';
 import { isCustomEventAction } from './eventNames';
 import { logCompletedAppBridgeReply, resolveBridgeLogMessage } from './replyLog';
 

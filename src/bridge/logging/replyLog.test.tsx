@@ -1,6 +1,6 @@
 import { captureLogs, type LogLine } from '../../../test/harness/logs';
 import { renderPage } from '../../../test/harness/renderPage';
-import type { BridgeOperator } from '../protocol/types';
+import type { BridgeOperator } from '../../protocol/types';
 import {
   isCustomEventAction,
   normalizeQdxBridgeActionName,
@@ -222,5 +222,17 @@ describe('a bridge run whose replies carry secrets', () => {
     for (const secret of Object.values(SECRETS)) {
       expect(written).not.toContain(secret);
     }
+  });
+});
+
+describe('the reply log summary of a speech reply', () => {
+  it('masks the session id the same way and leaves the text out', () => {
+    expect(
+      resolveAppBridgeReplyLogData('StartStreamASRV2', {
+        sessionId: 'abcdefgh',
+        text: '你好',
+        type: 'final',
+      }),
+    ).toEqual({ sessionId: 'abc***fgh', type: 'final', textLength: 2 });
   });
 });

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
 import type { PlatformWebView } from '../../platform/webView';
-import type { BridgeAfterHandler, BridgeBeforeHandler } from '../protocol/types';
+import type { BridgeAfterHandler, BridgeBeforeHandler } from '../../protocol/types';
 
 export type WebViewRef = RefObject<PlatformWebView | null>;
 

@@ -1,5 +1,5 @@
-import { normalizeMessage } from '../protocol/normalizeMessage';
-import type { BridgeMessageContext, BridgeOperator, PostBridgeMessage } from '../protocol/types';
+import { normalizeMessage } from '../../protocol/normalizeMessage';
+import type { BridgeMessageContext, BridgeOperator, PostBridgeMessage } from '../../protocol/types';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 

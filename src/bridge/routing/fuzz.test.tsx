@@ -5,8 +5,8 @@ import {
   LOOK_ALIKE_URL,
   renderPage,
 } from '../../../test/harness/renderPage';
-import { MessageEventName } from '../protocol/messageEventName';
-import type { BridgeBeforeHandler } from '../protocol/types';
+import { MessageEventName } from '../../protocol/messageEventName';
+import type { BridgeBeforeHandler } from '../../protocol/types';
 
 // Small seeded generator, so that a failure can be replayed.
 function random(seed: number) {

@@ -1,6 +1,6 @@
 import { createLogger } from '../../lib/log/logger';
-import { buildReplyScript } from '../protocol/replyScript';
-import type { BridgeReply } from '../protocol/types';
+import { buildReplyScript } from '../../protocol/replyScript';
+import type { BridgeReply } from '../../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 import { UNKNOWN_ERROR } from './createOperator';
 import { injectPageScript } from './pageInjection';

@@ -1,10 +1,10 @@
 import { createLogger } from '../../lib/log/logger';
-import { parseBridgeMessage, readMessageAction } from '../protocol/parseMessage';
+import { parseBridgeMessage, readMessageAction } from '../../protocol/parseMessage';
 import type {
   BridgeMessageContext,
   DefaultMessageHandler,
   PostBridgeMessage,
-} from '../protocol/types';
+} from '../../protocol/types';
 import type { WebViewBridgeClass } from '../registry/WebViewBridgeClass';
 import { createOperator } from './createOperator';
 import { isFirstPartySender } from './pageInjection';

@@ -1,6 +1,6 @@
 import { captureLogs } from '../../../test/harness/logs';
 import { FIRST_PARTY_URL, renderPage } from '../../../test/harness/renderPage';
-import type { BridgeMessageContext, BridgeOperator } from '../protocol/types';
+import type { BridgeMessageContext, BridgeOperator } from '../../protocol/types';
 import { WebViewBridgeClass } from '../registry/WebViewBridgeClass';
 import { routeBridgeMessage } from './routeBridgeMessage';
 

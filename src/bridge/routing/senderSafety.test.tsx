@@ -8,7 +8,7 @@ import {
   LOOK_ALIKE_URL,
   renderPage,
 } from '../../../test/harness/renderPage';
-import type { BridgeMessageContext } from '../protocol/types';
+import type { BridgeMessageContext } from '../../protocol/types';
 import { WebViewBridgeClass } from '../registry/WebViewBridgeClass';
 import { injectPageScript } from './pageInjection';
 import { routeBridgeMessage } from './routeBridgeMessage';

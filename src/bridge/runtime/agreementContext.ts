@@ -1,7 +1,8 @@
 import { normalizeAppLanguageToApi } from '../../core/api/languageCodes';
 import { nonEmptyText } from '../../lib/util/nonEmptyText';
 import { readAlphaTwoCode } from './buildPayload';
-import type { AgreementUrlRuntimeContext, VorlanRuntimePayload } from './types';
+import type { AgreementUrlRuntimeContext } from '../../protocol/runtimeTypes';
+import type { VorlanRuntimePayload } from './types';
 
 type AgreementLang = AgreementUrlRuntimeContext['lang'];
 

@@ -18,8 +18,8 @@ export {
   type RuntimeSafeAreaInsets,
   type VorlanRuntimeOperations,
 } from './runtimeOperations';
+export type { AgreementUrlRuntimeContext } from '../../protocol/runtimeTypes';
 export type {
-  AgreementUrlRuntimeContext,
   VorlanInitWindowResult,
   VorlanInitWindowSession,
   VorlanRuntimeApp,

@@ -1,4 +1,4 @@
-import { scriptLiteral } from '../protocol/scriptLiteral';
+import { scriptLiteral } from '../../protocol/scriptLiteral';
 import type { VorlanRuntimePayload } from './types';
 
 export const VORLANS_RUNTIME_UPDATED_EVENT = 'vorlans-runtime-updated';

@@ -18,12 +18,8 @@ import { buildVorlanRuntimePayload } from './buildPayload';
 import { resolveRuntimeFingerprint } from './fingerprint';
 import { buildVorlanInitWindowResult } from './initWindow';
 import { buildVorlanRuntimeInjectionScript } from './injectionScript';
-import type {
-  AgreementUrlRuntimeContext,
-  VorlanInitWindowResult,
-  VorlanRuntimeInputs,
-  VorlanRuntimePayload,
-} from './types';
+import type { AgreementUrlRuntimeContext } from '../../protocol/runtimeTypes';
+import type { VorlanInitWindowResult, VorlanRuntimeInputs, VorlanRuntimePayload } from './types';
 
 export const STARTUP_COMPLETED_KEY = 'startup_completed';
 const FALLBACK_SYSTEM_LANGUAGE = 'zh-CN';

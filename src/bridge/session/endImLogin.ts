@@ -2,7 +2,7 @@ import { withTimeout } from '../../lib/async/timeout';
 import { createLogger } from '../../lib/log/logger';
 import { errorText } from '../../lib/util/errorText';
 import { nativeIM } from '../../services/im';
-import type { SessionClearContext } from './sessionClear';
+import type { SessionClearContext } from './sessionClearContext';
 
 const log = createLogger('[Bridge]');
 

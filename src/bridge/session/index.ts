@@ -1,7 +1,7 @@
 export {
   createSessionClear,
   setSessionClearHooks,
-  type SessionClearContext,
   type SessionClearHooks,
   type SessionClearOperations,
 } from './sessionClear';
+export type { SessionClearContext } from './sessionClearContext';

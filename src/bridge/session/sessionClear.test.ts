@@ -10,7 +10,8 @@ import {
 import { getSession } from '../../core/session/session';
 import { StorageKeys } from '../../core/storage/storageKeys';
 import { nativeIM } from '../../services/im';
-import { createSessionClear, setSessionClearHooks, type SessionClearContext } from './sessionClear';
+import { createSessionClear, setSessionClearHooks } from './sessionClear';
+import type { SessionClearContext } from './sessionClearContext';
 
 function makeContext(partial: Partial<AppContextState> = {}): SessionClearContext {
   const context: SessionClearContext = {

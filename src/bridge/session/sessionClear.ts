@@ -1,18 +1,10 @@
-import type { AppContextState } from '../../core/appContext/appContextState';
 import { createLogger } from '../../lib/log/logger';
 import { clearSession } from '../../core/session/session';
 import { errorText } from '../../lib/util/errorText';
 import { endImLogin } from './endImLogin';
+import type { SessionClearContext } from './sessionClearContext';
 
 const log = createLogger('[Bridge]');
-
-/** The part of the app context that the session clear works on. */
-export interface SessionClearContext {
-  state: AppContextState;
-  setState(partial: Partial<AppContextState>): void;
-  /** Ends the host page's IM subscriptions. */
-  clearImSubscription?(): void;
-}
 
 /** Further logins that end with the session; the IM login ends by default. */
 export interface SessionClearHooks {

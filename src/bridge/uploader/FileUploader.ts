@@ -27,7 +27,7 @@ import {
   stripFileScheme,
   uploadFileName,
 } from './uploadFormat';
-import { readFiniteNumber } from '../params/readers';
+import { readFiniteNumber } from '../../protocol/params/readers';
 import { buildUploadFailure, parseUploadResponse, readJsonBody } from './uploadResult';
 
 const log = createLogger('[FileUploader]');

@@ -1,5 +1,5 @@
 import { ownEntry } from '../../lib/util/ownEntry';
-import { readFiniteNumber } from '../params/readers';
+import { readFiniteNumber } from '../../protocol/params/readers';
 
 /** Small pure rules of the file uploader: names, kinds, sizes and bounds. */
 

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationAction } from '@react-navigation/native';
 
-import type { RouteName } from '../../app/routeTypes';
+import type { RouteName } from './routes';
 
 /** What the go operation needs of the root stack's state. */
 export interface StackSnapshot {

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from '../../app/routeTypes';
+import type { RootStackParamList, RouteName } from './routes';
 
 /** The one navigation container reference; the root hands it to the navigation container. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

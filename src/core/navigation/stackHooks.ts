@@ -3,7 +3,7 @@ import { StackActions, useNavigation, useNavigationState } from '@react-navigati
 import type { NavigationAction, NavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, RouteName } from '../../app/routeTypes';
+import type { RootStackParamList, RouteName } from './routes';
 import { eventBus } from '../events/eventBus';
 import { goActions } from './goActions';
 import type { StackSnapshot } from './goActions';

@@ -8,7 +8,7 @@ import {
   screenAt,
   stackRoutes,
 } from '../../../test/fakes/navStack';
-import type { RouteName } from '../../app/routeTypes';
+import type { RouteName } from './routes';
 import { eventBus } from '../events/eventBus';
 import { backWithRef, navigateWithRef, navigationRef } from './navigationRef';
 

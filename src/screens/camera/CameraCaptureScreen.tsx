@@ -12,7 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routeTypes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { createLogger } from '../../lib/log/logger';
 import {
   getCameraPermission,

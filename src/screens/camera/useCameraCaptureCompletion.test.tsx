@@ -3,7 +3,7 @@ import { NavigationContainer, type NavigationProp } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/routeTypes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import {
   openCameraCapture,

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routeTypes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { useH5StackBackDelegation } from '../../bridge/backDelegation';
 import { nativeEventOf } from '../../bridge/container/nativeEvent';
 import { QDXWebView } from '../../bridge/container/QDXWebView';

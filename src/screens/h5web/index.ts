@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/screens';
+import type { ScreenTable } from '../screenTable';
 
 import { H5WebScreen } from './H5WebScreen';
 

@@ -11,7 +11,7 @@ import { installQdxApp } from '../../../test/fakes/qdxApp';
 import { seedStore } from '../../../test/fakes/store';
 import { captureLogs } from '../../../test/harness/logs';
 import { flush } from '../../../test/harness/renderPage';
-import type { RootStackParamList } from '../../app/routeTypes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { apiClient } from '../../core/api/http';
 import { AppContext } from '../../core/appContext/context';
 import type { AppContextValue } from '../../core/appContext/types';

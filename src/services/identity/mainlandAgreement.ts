@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AgreementUrlRuntimeContext } from '../../bridge/runtime/types';
+import type { AgreementUrlRuntimeContext } from '../../protocol/runtimeTypes';
 import { getBuildSettings } from '../../core/config/settings';
 import { isRecord } from '../../lib/util/isRecord';
 import { hasAgreementWebView, openAgreementWebView } from '../../platform/agreementWebViewModule';

@@ -1,4 +1,4 @@
-import type { AgreementUrlRuntimeContext } from '../../bridge/runtime/types';
+import type { AgreementUrlRuntimeContext } from '../../protocol/runtimeTypes';
 import { createLogger } from '../../lib/log/logger';
 import { hasHomeWarmReminderPrivacyConsent, type StorageReader } from '../../core/storage/consent';
 import { isRecord } from '../../lib/util/isRecord';

@@ -2,7 +2,7 @@ import { callTimJs, hasTimJsCall } from '../../platform/timJs';
 import { normalizeC2CConversationID, parseConversationTargetUserId } from './conversationIds';
 import { engineUserID } from './engineUser';
 import { ImBridgeFailCode, normalizeNativeImError } from './errors';
-import { readFiniteNumber } from '../../bridge/params/readers';
+import { readFiniteNumber } from '../../protocol/params/readers';
 import { isRecord } from './readers';
 import type { ImLocalFailedMessage, ImLocalFailedMessagePayload } from './recordTypes';
 import { runWithNativeLoginRetry } from './session';

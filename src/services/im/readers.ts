@@ -1,4 +1,4 @@
-import { readFiniteNumber } from '../../bridge/params/readers';
+import { readFiniteNumber } from '../../protocol/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 
 /** Tolerant field readers of the engine's loose records. A record is an object that is no list. */

@@ -1,4 +1,4 @@
-import type { BridgeOperator } from '../../bridge/protocol/types';
+import type { BridgeOperator } from '../../protocol/types';
 import { createLogger } from '../../lib/log/logger';
 import { subscribe } from './events';
 import type { ImSubscribeEvent } from './eventTypes';

@@ -1,7 +1,7 @@
 import { Storage } from '../../core/storage/storage';
 import { StorageKeys } from '../../core/storage/storageKeys';
-import type { CoordinateType } from '../../bridge/params/readers';
-import { LOCATION_TEXT_FIELDS } from '../../bridge/params/recordReaders';
+import type { CoordinateType } from '../../protocol/params/readers';
+import { LOCATION_TEXT_FIELDS } from '../../protocol/params/recordReaders';
 import { isRecord } from '../../lib/util/isRecord';
 import { nonEmptyText } from '../../lib/util/nonEmptyText';
 

@@ -1,4 +1,4 @@
-import { nestedParams } from '../../bridge/params/readers';
+import { nestedParams } from '../../protocol/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 import { firstNonBlankText, normalizeAmapMapLanguage, type AmapMapLanguage } from './mapLanguage';
 

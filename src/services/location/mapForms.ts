@@ -1,5 +1,5 @@
 import { isRecord } from '../../lib/util/isRecord';
-import { readFiniteNumber } from '../../bridge/params/readers';
+import { readFiniteNumber } from '../../protocol/params/readers';
 
 /** A position in the web map's shape. */
 export interface MapPosition {

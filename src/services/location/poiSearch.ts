@@ -1,4 +1,4 @@
-import { readFiniteNumber, readOptionalStringPayload } from '../../bridge/params/readers';
+import { readFiniteNumber, readOptionalStringPayload } from '../../protocol/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 import { firstNonBlankText, normalizeAmapMapLanguage, type AmapMapLanguage } from './mapLanguage';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { serializeBridgeFailPayload } from '../../bridge/params';
-import type { BridgeOperator } from '../../bridge/protocol/types';
+import { serializeBridgeFailPayload } from '../../protocol/params';
+import type { BridgeOperator } from '../../protocol/types';
 import { createLogger } from '../../lib/log/logger';
 import { startAntomPayment } from './antomPayment';
 import {

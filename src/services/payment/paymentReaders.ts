@@ -1,4 +1,4 @@
-import { nestedParams, readOptionalStringPayload } from '../../bridge/params/readers';
+import { nestedParams, readOptionalStringPayload } from '../../protocol/params/readers';
 import { isRecord } from '../../lib/util/isRecord';
 
 /**

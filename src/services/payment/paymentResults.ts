@@ -1,4 +1,4 @@
-import { readOptionalStringPayload } from '../../bridge/params';
+import { readOptionalStringPayload } from '../../protocol/params';
 import { isRecord } from '../../lib/util/isRecord';
 
 export type NativePaymentStatus = 'success' | 'pending' | 'cancelled' | 'fail' | 'unavailable';

@@ -2,7 +2,6 @@ import { installSensorsAnalytics } from '../../../test/fakes/sensorsAnalytics';
 import { captureLogs } from '../../../test/harness/logs';
 import { setPlatform } from '../../../test/harness/platform';
 import { nativeAnalytics } from '../../core/analytics';
-import { resolveAppBridgeReplyLogData } from '../../bridge/logging/replyLog';
 import { recordVoiceRecognitionMetric } from './diagnostics';
 
 const SESSION = {
@@ -121,17 +120,5 @@ describe('recordVoiceRecognitionMetric', () => {
       metric_name: 'start',
       session_id_summary: 'abc***fgh',
     });
-  });
-});
-
-describe('the reply log summary of a speech reply', () => {
-  it('masks the session id the same way and leaves the text out', () => {
-    expect(
-      resolveAppBridgeReplyLogData('StartStreamASRV2', {
-        sessionId: 'abcdefgh',
-        text: '你好',
-        type: 'final',
-      }),
-    ).toEqual({ sessionId: 'abc***fgh', type: 'final', textLength: 2 });
   });
 });

@@ -1,5 +1,5 @@
-import { MessageEventName } from '../../protocol/messageEventName';
-import type { BridgeMessage } from '../../protocol/types';
+import { MessageEventName } from '../../../protocol/messageEventName';
+import type { BridgeMessage } from '../../../protocol/types';
 import { shareChannelOfScene } from './shareChannels';
 import type { PendingShare } from './types';
 

@@ -1,6 +1,6 @@
 import { isRecord } from '../../../lib/util/isRecord';
 import { openCameraCapture, type CameraCaptureRouteParams } from '../../../services/media/camera';
-import { serializeBridgeFailPayload } from '../../params';
+import { serializeBridgeFailPayload } from '../../../protocol/params';
 import { CustomEventName } from '../customEventName';
 import type { CustomEventActionTable } from '../types';
 

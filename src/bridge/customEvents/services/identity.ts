@@ -18,8 +18,8 @@ import {
   isRecordPayload,
   resolveBridgeStringParam,
   serializeBridgeFailPayload,
-} from '../../params';
-import type { BridgeOperator } from '../../protocol/types';
+} from '../../../protocol/params';
+import type { BridgeOperator } from '../../../protocol/types';
 import { CustomEventName } from '../customEventName';
 import type { BridgeCustomEvent, CustomEventActionTable, CustomEventEnv } from '../types';
 

@@ -31,8 +31,8 @@ import {
   resolveBridgeNumberParam,
   resolveBridgeStringParam,
   serializeBridgeFailPayload,
-} from '../../params';
-import type { BridgeOperator } from '../../protocol/types';
+} from '../../../protocol/params';
+import type { BridgeOperator } from '../../../protocol/types';
 import { IM_BRIDGE_ACTIONS } from '../customEventName';
 import { createImBridgeFailurePayload, sendImBridgeFail } from './imFail';
 

@@ -1,6 +1,6 @@
 import { getRuntimeConfig, isRecord, type ImBridgeFailCode } from '../../../services/im';
-import { serializeBridgeFailPayload } from '../../params';
-import type { BridgeOperator } from '../../protocol/types';
+import { serializeBridgeFailPayload } from '../../../protocol/params';
+import type { BridgeOperator } from '../../../protocol/types';
 
 export const IM_BRIDGE_ACTION_FAILED = 'IM bridge action failed';
 

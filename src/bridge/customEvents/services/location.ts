@@ -11,7 +11,7 @@ import {
   isRecordPayload,
   resolveHydrateLocationCacheParams,
   serializeBridgeFailPayload,
-} from '../../params';
+} from '../../../protocol/params';
 import { CustomEventName } from '../customEventName';
 import type { BridgeCustomEvent, CustomEventActionTable } from '../types';
 

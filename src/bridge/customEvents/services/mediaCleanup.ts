@@ -1,5 +1,5 @@
 import { releaseNativeUploadFiles } from '../../../services/media';
-import { isRecordPayload, serializeBridgeFailPayload } from '../../params';
+import { isRecordPayload, serializeBridgeFailPayload } from '../../../protocol/params';
 import { CustomEventName } from '../customEventName';
 import type { CustomEventAction, CustomEventActionTable } from '../types';
 

@@ -1,5 +1,5 @@
 import { handleThirdAuthorization } from '../../../services/share';
-import { isRecordPayload } from '../../params';
+import { isRecordPayload } from '../../../protocol/params';
 import { CustomEventName } from '../customEventName';
 import type { CustomEventActionTable } from '../types';
 

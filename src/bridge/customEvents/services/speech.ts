@@ -1,6 +1,6 @@
 import { nativeVoiceRecognition, type VoiceRecognitionError } from '../../../services/speech';
-import { resolveBridgeStringParam, serializeBridgeFailPayload } from '../../params';
-import type { BridgeOperator } from '../../protocol/types';
+import { resolveBridgeStringParam, serializeBridgeFailPayload } from '../../../protocol/params';
+import type { BridgeOperator } from '../../../protocol/types';
 import { CustomEventName } from '../customEventName';
 import type { BridgeCustomEvent, CustomEventActionTable, CustomEventEnv } from '../types';
 

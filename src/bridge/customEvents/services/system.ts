@@ -22,8 +22,8 @@ import {
   resolveOpenAppStoreUrls,
   RNSplash,
 } from '../../../services/system';
-import { resolveBridgeStringParam, serializeBridgeFailPayload } from '../../params';
-import type { BridgeOperator } from '../../protocol/types';
+import { resolveBridgeStringParam, serializeBridgeFailPayload } from '../../../protocol/params';
+import type { BridgeOperator } from '../../../protocol/types';
 import { CustomEventName } from '../customEventName';
 import type { BridgeCustomEvent, CustomEventActionTable, CustomEventEnv } from '../types';
 

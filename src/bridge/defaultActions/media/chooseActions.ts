@@ -7,7 +7,7 @@ import {
   takeLibrary,
   type TakeMediaOptions,
 } from '../../device';
-import { readFiniteNumber } from '../../params/readers';
+import { readFiniteNumber } from '../../../protocol/params/readers';
 import type { PreviewSource } from '../../container/preview/types';
 import type { DefaultActionRow } from '../types';
 import { readableAddress } from './pageFiles';

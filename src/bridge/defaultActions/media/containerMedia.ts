@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { FileUploader } from '../../uploader';
-import type { DefaultActionEnv } from '../types';
 import { createAudioPlayback, type AudioPlayback } from './audioPlayback';
 
 /** What one container keeps for its media and upload actions, for its whole life. */
@@ -35,7 +34,7 @@ export function useContainerMedia(): ContainerMedia {
 }
 
 /** The container's media state; a container without one cannot serve the action. */
-export function containerMedia(env: DefaultActionEnv): ContainerMedia {
+export function containerMedia(env: { media?: ContainerMedia }): ContainerMedia {
   if (!env.media) {
     throw new Error('no container media');
   }

@@ -1,6 +1,6 @@
 import { isRecord } from '../../../lib/util/isRecord';
 import type { PendingShare, ShareTarget } from '../../container/sharePanel/types';
-import { normalizeMessage } from '../../protocol/normalizeMessage';
+import { normalizeMessage } from '../../../protocol/normalizeMessage';
 import type { DefaultActionInput, DefaultActionRow } from '../types';
 
 /** The failure text of each kind of share panel request. */

@@ -2,7 +2,7 @@ export type {
   CameraCaptureMode,
   CameraCaptureRouteParams,
   CameraPosition,
-} from '../../../app/routeTypes';
+} from '../../../core/navigation/routes';
 
 /** The file of a camera success; from delivery on it belongs to whoever receives the result. */
 export type CameraCaptureAsset =

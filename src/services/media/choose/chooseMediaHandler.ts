@@ -1,4 +1,4 @@
-import type { BridgeBeforeHandler } from '../../../bridge/protocol/types';
+import type { BridgeBeforeHandler } from '../../../protocol/types';
 import { isRecord } from '../../../lib/util/isRecord';
 import { cleanupProcessedNativeMediaFiles } from '../owned/ownedMediaFiles';
 import { processImage } from '../processing/processImage';

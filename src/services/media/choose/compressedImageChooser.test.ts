@@ -1,7 +1,7 @@
 import { compressorCalls, scriptImageCompressions } from '../../../../test/fakes/compressor';
 import { failFileOperation, readFakeFile, seedFile } from '../../../../test/fakes/fileSystem';
 import { captureLogs } from '../../../../test/harness/logs';
-import type { BridgeOperator } from '../../../bridge/protocol/types';
+import type { BridgeOperator } from '../../../protocol/types';
 import { CompressedImageRecords } from '../owned/compressedImageRecords';
 import {
   createNativeCompressedImageChooseMediaBeforeHandler,

@@ -1,5 +1,5 @@
-import { readFiniteNumber } from '../../../bridge/params/readers';
-import type { BridgeBeforeHandler } from '../../../bridge/protocol/types';
+import { readFiniteNumber } from '../../../protocol/params/readers';
+import type { BridgeBeforeHandler } from '../../../protocol/types';
 import { isRecord } from '../../../lib/util/isRecord';
 import { compressImage } from '../../../platform/compressor';
 import { readFileBase64 } from '../../../platform/fileSystem';

@@ -1,5 +1,5 @@
 import { resolveAppScratchPath } from '../../../core/paths';
-import { readFiniteNumber } from '../../../bridge/params/readers';
+import { readFiniteNumber } from '../../../protocol/params/readers';
 import { statPath } from '../../../platform/fileSystem';
 import { stripFileScheme } from '../owned/scratchFileRemoval';
 import {

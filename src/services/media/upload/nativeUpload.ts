@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { BridgeBeforeHandler, BridgeOperator } from '../../../bridge/protocol/types';
+import type { BridgeBeforeHandler, BridgeOperator } from '../../../protocol/types';
 import { resolvePageAddress } from '../../../core/paths';
 import { isRecord } from '../../../lib/util/isRecord';
 import { uploadToQiniu } from '../../../platform/qiniuUpload';

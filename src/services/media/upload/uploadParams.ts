@@ -1,4 +1,4 @@
-import { readFiniteNumber } from '../../../bridge/params/readers';
+import { readFiniteNumber } from '../../../protocol/params/readers';
 import { getBuildSettings } from '../../../core/config/settings';
 import { isRecord } from '../../../lib/util/isRecord';
 import type { QiniuClientRequest } from '../../../platform/qiniuUpload';

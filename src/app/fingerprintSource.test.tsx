@@ -1,5 +1,5 @@
 import { seedStore } from '../../test/fakes/store';
-import { installYidun } from '../../test/fakes/yidun';
+import { installYidun, USABLE } from '../../test/fakes/yidun';
 import { renderDispatcher } from '../../test/harness/dispatcherHost';
 import { captureLogs } from '../../test/harness/logs';
 import { setPlatform } from '../../test/harness/platform';
@@ -15,18 +15,6 @@ import {
 } from '../services/fingerprint';
 
 type Page = ReturnType<typeof renderDispatcher>['page'];
-
-const USABLE = {
-  available: true,
-  initialized: true,
-  platform: 'android',
-  token: ' yd-token-123 ',
-  deviceId: 'device-9',
-  code: 200,
-  codeStr: 'ok',
-  businessId: 'biz-1',
-  updatedAt: 1_700_000_000_000,
-};
 
 let nextId = 1;
 async function initialize(page: Page): Promise<any[]> {

@@ -51,9 +51,13 @@ describe('nativeAMap operations', () => {
 });
 
 describe('subscribeAmapLocationUpdates', () => {
-  it.each(['ios', 'android'] as const)('on %s relays each update until removed', (os) => {
+  it.each<['ios' | 'android', string, boolean]>([
+    ['ios', 'with', true],
+    ['android', 'with', true],
+    ['android', 'without', false],
+  ])('on %s, %s the listener methods, relays each update until removed', (os, _with, events) => {
     setPlatform(os, os === 'ios' ? '17.0' : 34);
-    installAMap();
+    installAMap({}, { events });
     const listener = jest.fn();
     const remove = subscribeAmapLocationUpdates(listener);
     emitAmapLocationUpdate({ latitude: 1 });
@@ -73,16 +77,5 @@ describe('subscribeAmapLocationUpdates', () => {
     setPlatform('ios', '17.0');
     installAMap({}, { events: false });
     expect(subscribeAmapLocationUpdates(jest.fn())).toBeNull();
-  });
-
-  it('on Android takes device events from a module without the listener methods', () => {
-    setPlatform('android', 34);
-    installAMap({}, { events: false });
-    const listener = jest.fn();
-    const remove = subscribeAmapLocationUpdates(listener);
-    emitAmapLocationUpdate({ latitude: 1 });
-    remove?.();
-    emitAmapLocationUpdate({ latitude: 2 });
-    expect(listener.mock.calls).toEqual([[{ latitude: 1 }]]);
   });
 });

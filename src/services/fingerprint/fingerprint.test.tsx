@@ -1,5 +1,6 @@
 import { captureLogs } from '../../../test/harness/logs';
 import { setPlatform } from '../../../test/harness/platform';
+import { USABLE } from '../../../test/fakes/yidun';
 import {
   createDefaultFingerprintRuntime,
   getLatestYidunFingerprintRuntime,
@@ -11,18 +12,6 @@ import {
   updateLatestYidunFingerprintRuntime,
   type YidunFingerprintRuntime,
 } from './index';
-
-const USABLE = {
-  available: true,
-  initialized: true,
-  platform: 'android',
-  token: ' yd-token-123 ',
-  deviceId: 'device-9',
-  code: 200,
-  codeStr: 'ok',
-  businessId: 'biz-1',
-  updatedAt: 1_700_000_000_000,
-};
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {

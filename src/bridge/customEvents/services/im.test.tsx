@@ -746,8 +746,11 @@ describe('app logout ends IM', () => {
   );
 
   it('qdx_login does not wait on the push plugin when IM never signed in', async () => {
+    let answerUnbind: (() => void) | undefined;
     const push = installTencentCloudPush({
-      unRegisterPushWithOnError: jest.fn(() => undefined),
+      unRegisterPushWithOnError: jest.fn((onSuccess: () => void) => {
+        answerUnbind = onSuccess;
+      }),
     });
     const { page } = renderDispatcher();
     page.sendNow({ action: 'qdx_login', params: {}, callbackId: 'out' });
@@ -756,6 +759,9 @@ describe('app logout ends IM', () => {
     expect(stackRoutes()).toEqual([{ name: 'H5Web', params: { url: '/login' } }]);
     // the stale device binding is still dropped
     expect(push.unRegisterPushWithOnError).toHaveBeenCalledTimes(1);
+    // the unbind carries on in the background: its answer ends the wait for it
+    answerUnbind?.();
+    await settle(page);
   });
 
   it.each(['qdx_logout', 'qdx_login'])(

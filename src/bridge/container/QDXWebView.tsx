@@ -54,6 +54,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       onLoadFinish,
       onLoadProgress,
       onNavigationStateChange,
+      onShownPageChange,
       onSetPageTitle,
       onClose,
       onMessage,
@@ -92,6 +93,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       const next = noteShownPage(current, report, url);
       if (next !== current) {
         page.current.reported = next;
+        onShownPageChange?.(next);
       }
     };
     useLayoutEffect(() => {

@@ -9,6 +9,7 @@ import type {
   WebViewProps,
 } from '../../platform/webView';
 import type { WebViewBridgeClass, WebViewRef } from '../registry/WebViewBridgeClass';
+import type { ShownPage } from '../shownPage';
 import type { PageParams } from './buildUrlWithParams';
 
 /** The container's own properties; every other one goes to the web view unchanged. */
@@ -22,6 +23,8 @@ export interface QDXWebViewOwnProps {
   onLoadFinish?: (event: WebViewNavigationEvent) => void;
   onLoadProgress?: (event: WebViewProgressEvent) => void;
   onNavigationStateChange?: (state: WebViewNavigation) => void;
+  /** The page shown after each report of the web view that names it (see `noteShownPage`). */
+  onShownPageChange?: (page: ShownPage) => void;
   onSetPageTitle?: (title: string) => void;
   onClose?: () => void;
   onMessage?: (event: WebViewMessageEvent) => void;

@@ -9,12 +9,7 @@ import { nativeEventOf } from '../../bridge/container/nativeEvent';
 import { QDXWebView } from '../../bridge/container/QDXWebView';
 import { useWebViewBridgeEvents } from '../../bridge/dispatcher/useWebViewBridgeEvents';
 import { isFirstPartyWebViewUrl, shouldIgnoreWebViewNavigationUrl } from '../../bridge/firstParty';
-import {
-  noteShownPage,
-  shownPageOfSource,
-  type PageReport,
-  type ShownPage as PageState,
-} from '../../bridge/shownPage';
+import { shownPageOfSource, type ShownPage as PageState } from '../../bridge/shownPage';
 import { useBridge } from '../../bridge/registry/useBridge';
 import { useAppContext } from '../../core/appContext';
 import { getH5Url, WebHost } from '../../core/h5';
@@ -28,7 +23,6 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewNavigation,
-  WebViewNavigationEvent,
   WebViewRenderProcessGoneEvent,
   WebViewTerminatedEvent,
 } from '../../platform/webView';
@@ -71,7 +65,7 @@ export function H5WebScreen(): React.JSX.Element {
   });
   const loadedUrl = useRef(initialUrl);
   const latestNavigationUrl = useRef(initialUrl);
-  // The page shown, by the container's rule: first party only once a first-party load finished.
+  // The page shown, as the container last told it; before any report, the address loaded.
   const displayedPage = useRef(shownPageOfSource(initialUrl));
   const previousGateState = useRef(gateState);
   const latestNavigation = useRef(navigation);
@@ -178,9 +172,10 @@ export function H5WebScreen(): React.JSX.Element {
     [load],
   );
 
-  const notePage = useCallback(
-    (report: PageReport, url: unknown) => {
-      const displayed = noteShownPage(displayedPage.current, report, url);
+  // The container tells the page shown by its rule: first party only once a first-party load
+  // finished, closed by any foreign address or load error.
+  const handleShownPageChange = useCallback(
+    (displayed: PageState) => {
       displayedPage.current = displayed;
       if (!displayed.firstParty) {
         resetH5StackState();
@@ -195,16 +190,12 @@ export function H5WebScreen(): React.JSX.Element {
     [resetH5StackState],
   );
 
-  const handleWebViewNavigationStateChange = useCallback(
-    (state: WebViewNavigation) => {
-      if (shouldIgnoreWebViewNavigationUrl(state.url)) {
-        return;
-      }
-      latestNavigationUrl.current = state.url;
-      notePage('navigationState', state.url);
-    },
-    [notePage],
-  );
+  const handleWebViewNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    if (shouldIgnoreWebViewNavigationUrl(state.url)) {
+      return;
+    }
+    latestNavigationUrl.current = state.url;
+  }, []);
 
   const refreshOfflinePackageAfterForceUpgrade = useCallback(
     async (registeredUrl: string, upgradedUrl: string) => {
@@ -283,17 +274,10 @@ export function H5WebScreen(): React.JSX.Element {
               recoverWebView('android-render-process-gone', { didCrash: native.didCrash });
             }
           }}
-          onLoad={(event: WebViewNavigationEvent) => {
-            const native = nativeEventOf(event, 'onLoad');
-            if (native) {
-              notePage('load', native.url);
-            }
-          }}
           onError={(event: WebViewErrorEvent) => {
             const native = nativeEventOf(event, 'onError');
             if (native) {
               const { url, code, description } = native;
-              notePage('loadError', url);
               recoveryLog.warn('webview-error', {
                 url: pageAddressForLog(url),
                 code,
@@ -313,6 +297,7 @@ export function H5WebScreen(): React.JSX.Element {
             }
           }}
           onNavigationStateChange={handleWebViewNavigationStateChange}
+          onShownPageChange={handleShownPageChange}
         />
       </View>
     </View>

@@ -56,6 +56,8 @@ function sheetContent({ title, message, url }: ShareSheetContent) {
 /**
  * Opens the sheet; `dismissed` tells whether the user closed it without sharing. Android reports
  * no dismissal, so there an opened sheet counts as shared. Rejects when the sheet cannot open.
+ * On iOS an activity picked and then cancelled is reported by neither callback of the native
+ * sheet: the promise then never settles.
  */
 export async function openShareSheet(content: ShareSheetContent): Promise<{ dismissed: boolean }> {
   const result = await Share.share(sheetContent(content));

@@ -6,6 +6,9 @@ import { Platform, Share, type ShareContent } from 'react-native';
  * content with neither a text message nor a text link, and hands the sheet on Android only the
  * title (as subject) and the message, on iOS only the message and the link (`sheetContents`).
  * Android's sheet reports no dismissal, so a dismissal there is refused.
+ * `{ activity: 'cancelled' }` is a person who picks an activity (Mail, say) and then cancels it:
+ * iOS's sheet then calls neither of its callbacks, so the share never settles; Android's sheet
+ * answered "sharedAction" when it opened.
  */
 
 let delivered: Record<string, string | undefined>[] = [];
@@ -18,10 +21,11 @@ export function sheetContents(): Record<string, string | undefined>[] {
 const textOrUndefined = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+export type ShareSheetAnswer =
+  { action: 'sharedAction' | 'dismissedAction' } | { failure: unknown } | { activity: 'cancelled' };
+
 export function installShareSheet(
-  answer: { action: 'sharedAction' | 'dismissedAction' } | { failure: unknown } = {
-    action: 'sharedAction',
-  },
+  answer: ShareSheetAnswer = { action: 'sharedAction' },
 ): jest.SpyInstance {
   delivered = [];
   return jest.spyOn(Share, 'share').mockImplementation(async (content: ShareContent) => {
@@ -39,6 +43,12 @@ export function installShareSheet(
       delivered.push({ title: textOrUndefined(title), message: textOrUndefined(message) });
     } else {
       delivered.push({ message: textOrUndefined(message), url: textOrUndefined(url) });
+    }
+    if ('activity' in answer) {
+      if (Platform.OS === 'ios') {
+        return new Promise<never>(() => undefined);
+      }
+      return { action: 'sharedAction', activityType: undefined };
     }
     if (answer.action === 'dismissedAction' && Platform.OS === 'android') {
       throw new Error('the Android share sheet never answers dismissedAction');

@@ -11,7 +11,7 @@ export interface DispatcherState {
   /** Counts the location starts; `locationListenerStart` is the one whose listener is held. */
   locationStarts?: number;
   locationListenerStart?: number;
-  /** Set at unmount: a location start still waiting then adds no listener. */
+  /** Set at unmount: a location start still waiting then adds no listener, a lookup stops. */
   locationReleased?: boolean;
   notificationOpenRelay: {
     nativeCleanup?: () => void;

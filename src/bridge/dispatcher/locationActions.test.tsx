@@ -132,6 +132,70 @@ describe('qdx_getLocationInfo', () => {
   });
 });
 
+describe('a lookup whose screen unmounts', () => {
+  const STORED_FIX = { ...FIX, cacheUpdatedAt: NOW - 60_000 };
+  const hold = <T,>(method: jest.Mock, answer: T) => {
+    const pending = deferred<T>();
+    method.mockReturnValueOnce(pending.promise);
+    return () => pending.resolve(answer);
+  };
+
+  it.each<[string, Record<string, unknown>, object | undefined, () => () => void]>([
+    [
+      'on its permission',
+      { forceRefresh: true },
+      undefined,
+      () => hold(permissions.check!, 'granted'),
+    ],
+    [
+      'on its fix',
+      { forceRefresh: true },
+      undefined,
+      () => hold(amap.getCurrentPosition, { ...FIX }),
+    ],
+    [
+      'on the address of its fix',
+      { forceRefresh: true },
+      undefined,
+      () => hold(amap.reverseGeocode, { ...ADDRESS }),
+    ],
+    [
+      'on the address of the stored record',
+      {},
+      STORED_FIX,
+      () => hold(amap.reverseGeocode, { ...ADDRESS }),
+    ],
+    [
+      'before the background address of the stored record',
+      { withReGeocode: false },
+      STORED_FIX,
+      // Nothing to hold: the completion waits for its turn.
+      () => () => undefined,
+    ],
+  ])('waiting %s takes no further step', async (_name, params, stored, arrange) => {
+    if (stored) {
+      seedStore({ [KEY]: stored });
+    }
+    const release = arrange();
+    const host = renderDispatcher();
+    send(host.page, 'qdx_getLocationInfo', params);
+    await host.page.flush();
+    host.unmountHost();
+    const calls = () => [
+      permissions.check!.mock.calls.length,
+      amap.getCurrentPosition.mock.calls.length,
+      amap.reverseGeocode.mock.calls.length,
+    ];
+    const atUnmount = { calls: calls(), stored: Storage.load(KEY) };
+
+    release();
+    jest.advanceTimersByTime(0);
+    await host.page.flush();
+    expect({ calls: calls(), stored: Storage.load(KEY) }).toEqual(atUnmount);
+    expect(logs.find('[getLocationInfo] 整体失败:')).toEqual([]);
+  });
+});
+
 describe('continuous location', () => {
   it('starts, relays each update with its address, and stops', async () => {
     const { page } = renderDispatcher();

@@ -110,7 +110,10 @@ function removeLocationListener(state: DispatcherState): void {
   }
 }
 
-/** The screen's unmount: its listener goes, and a start still waiting adds none. */
+/**
+ * The screen's unmount: its listener goes, a start still waiting adds none, and a lookup still
+ * running takes no further step.
+ */
 export function releaseLocationListener(state: DispatcherState): void {
   state.locationReleased = true;
   removeLocationListener(state);
@@ -130,10 +133,15 @@ export function createLocationHandlers(
           storedLanguage: storedLanguage(),
           ensureLocationPermission,
           hydrateLocation: forgivingHydrateLocation,
+          isCancelled: () => state.locationReleased === true,
         });
         lookupLog.info('返回给 H5:', jsonLogText(result));
         operator.success(result);
       } catch (error) {
+        if (state.locationReleased) {
+          // The screen has gone, and its page with it.
+          return;
+        }
         lookupLog.error('整体失败:', error);
         operator.fail(serializeBridgeFailPayload(error));
       }

@@ -170,3 +170,20 @@ describe('the system share sheet', () => {
     expect(sheetContents()).toEqual([reached]);
   });
 });
+
+describe('an activity picked on the sheet and then cancelled', () => {
+  it.each<['android' | 'ios', string[]]>([
+    // The Android sheet answered when it opened.
+    ['android', ['success']],
+    // The iOS sheet answers nothing: the request stays open.
+    ['ios', []],
+  ])('on %s the page hears %j', async (os, statuses) => {
+    setPlatform(os, os === 'ios' ? '17.0' : 34);
+    (Linking.openURL as jest.Mock).mockRejectedValue(new Error('no mail app'));
+    installShareSheet({ activity: 'cancelled' });
+    const { page } = renderDispatcher();
+    const replies = await share(page, { ...DEAL, channel: 'email' });
+    expect(replies.map((reply) => reply.status)).toEqual(statuses);
+    expect(sheetContents()).toHaveLength(1);
+  });
+});

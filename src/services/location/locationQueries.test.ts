@@ -8,6 +8,7 @@ import {
   clearLocationSessionGeocodeCache,
   hasReGeoData,
   readLocationSessionGeocodeCache,
+  saveLocationSessionGeocodeCache,
 } from './geocodeCache';
 import { saveLatestLocationCache, type LocationFix } from './latestLocationCache';
 import { resolveLocationParams } from './locationParams';
@@ -119,6 +120,18 @@ describe('address data and the geocode cache key', () => {
     [{}, false],
   ])('hasReGeoData(%j) is %s', (record, expected) => {
     expect(hasReGeoData(record)).toBe(expected);
+  });
+
+  it.each<[string, LocationFix, LocationFix]>([
+    [
+      'an address without coordinates',
+      { latitude: null, longitude: null, ...ADDRESS_B },
+      { latitude: 0, longitude: 0 },
+    ],
+    ['coordinates without an address', { ...AT_A }, { ...AT_A }],
+  ])('%s is not remembered', (_name, record, lookup) => {
+    saveLocationSessionGeocodeCache(record, 'zh');
+    expect(readLocationSessionGeocodeCache(lookup, 'zh')).toBeUndefined();
   });
 
   it('keys by map language and coordinates to six decimals', () => {

@@ -42,6 +42,23 @@ export class LocationTimeoutError extends Error {
   }
 }
 
+/** A query whose asker has gone: none of its later steps ran. */
+export class LocationQueryCancelledError extends Error {
+  constructor() {
+    super('Location query cancelled');
+    this.name = 'LocationQueryCancelledError';
+  }
+}
+
+/** Ends the query when its asker has gone. */
+function stopIfCancelled(isCancelled: () => boolean): void {
+  if (isCancelled()) {
+    throw new LocationQueryCancelledError();
+  }
+}
+
+const never = (): boolean => false;
+
 /** What the facade's reverse geocoding gives: the address fields and whatever else it adds. */
 export type ReverseGeocodeResult = LocationFix;
 
@@ -72,6 +89,8 @@ export interface GetLocationInfoBridgeOptions {
   readCache?: ReadCache;
   saveCache?: SaveCache;
   getCurrentPosition?: (options: Record<string, string | number | boolean>) => Promise<unknown>;
+  /** True once the asker has gone: no step of the query (native call, save) starts after that. */
+  isCancelled?: () => boolean;
 }
 
 const asFix = (value: unknown): LocationFix => (isRecord(value) ? value : {});
@@ -149,6 +168,8 @@ export interface AsyncReGeoHydrationOptions {
   saveCache?: SaveCache;
   readCache?: ReadCache;
   mapLanguage: string;
+  /** True once the asker has gone: the completion then does nothing more. */
+  isCancelled?: () => boolean;
 }
 
 /** Completes the fix's address on a later turn and stores it; nobody waits for it. */
@@ -159,6 +180,7 @@ export function scheduleAsyncReGeoHydration(
     saveCache = saveLatestLocationCache,
     readCache = readLatestLocationCache,
     mapLanguage,
+    isCancelled = never,
   }: AsyncReGeoHydrationOptions,
 ): void {
   if (hasReGeoData(fix)) {
@@ -166,10 +188,13 @@ export function scheduleAsyncReGeoHydration(
     return;
   }
   setTimeout(() => {
+    if (isCancelled()) {
+      return;
+    }
     void (async () => {
       try {
         const hydrated = await hydrateLocation(fix, mapLanguage);
-        if (hasReGeoData(hydrated)) {
+        if (hasReGeoData(hydrated) && !isCancelled()) {
           const saved = saveIfStillStored(hydrated, readCache, saveCache);
           saveLocationSessionGeocodeCache(saved ?? hydrated, mapLanguage);
         }
@@ -205,11 +230,12 @@ interface LookupSteps {
   hydrateLocation: HydrateLocation;
   readCache: ReadCache;
   saveCache: SaveCache;
+  isCancelled: () => boolean;
 }
 
 async function answerFromStored(
   stored: LatestLocationCache,
-  { params, hydrateLocation, readCache, saveCache }: LookupSteps,
+  { params, hydrateLocation, readCache, saveCache, isCancelled }: LookupSteps,
 ): Promise<LocationBridgeResult> {
   const language = params.mapLanguage;
   const storedAnswer = () =>
@@ -221,12 +247,16 @@ async function answerFromStored(
   if (params.withReGeocode) {
     try {
       const hydrated = await withNativeLocationTimeout(hydrateLocation(stored, language));
+      stopIfCancelled(isCancelled);
       const record = saveIfStillStored(hydrated, readCache, saveCache) ?? hydrated;
       saveLocationSessionGeocodeCache(record, language);
       const cacheUpdatedAt =
         typeof record.cacheUpdatedAt === 'number' ? record.cacheUpdatedAt : stored.cacheUpdatedAt;
       return buildLocationBridgeResult(record, { fromCache: true, cacheUpdatedAt });
     } catch (error) {
+      if (error instanceof LocationQueryCancelledError) {
+        throw error;
+      }
       log.warn('缓存定位逆地理编码补齐失败:', error);
       return storedAnswer();
     }
@@ -237,6 +267,7 @@ async function answerFromStored(
       saveCache,
       readCache,
       mapLanguage: language,
+      isCancelled,
     });
   }
   return storedAnswer();
@@ -256,6 +287,7 @@ export async function resolveGetLocationInfoBridgeResult(
     hydrateLocation: options.hydrateLocation ?? hydrateLocationWithReGeo,
     readCache: options.readCache ?? readLatestLocationCache,
     saveCache: options.saveCache ?? saveLatestLocationCache,
+    isCancelled: options.isCancelled ?? never,
   };
   const getCurrentPosition = options.getCurrentPosition ?? nativeAMap.getCurrentPosition;
   const language = params.mapLanguage;
@@ -269,6 +301,7 @@ export async function resolveGetLocationInfoBridgeResult(
 
   log.info('准备执行实时定位权限检查:', params);
   const permission = await options.ensureLocationPermission();
+  stopIfCancelled(steps.isCancelled);
   log.info('定位权限通过，开始调用 nativeAMap.getCurrentPosition');
   const requested = permission?.requested === true;
   let fix = asFix(
@@ -284,6 +317,7 @@ export async function resolveGetLocationInfoBridgeResult(
     ),
   );
   log.info('nativeAMap.getCurrentPosition 返回:', jsonLogText(fix));
+  stopIfCancelled(steps.isCancelled);
 
   if (!hasReGeoData(fix)) {
     if (params.withReGeocode) {
@@ -292,12 +326,14 @@ export async function resolveGetLocationInfoBridgeResult(
       } catch (error) {
         log.warn('实时定位逆地理编码补齐失败:', error);
       }
+      stopIfCancelled(steps.isCancelled);
     } else if (!params.skipAsyncReGeocode) {
       scheduleAsyncReGeoHydration(fix, {
         hydrateLocation: steps.hydrateLocation,
         saveCache: steps.saveCache,
         readCache: steps.readCache,
         mapLanguage: language,
+        isCancelled: steps.isCancelled,
       });
     }
   }

@@ -161,6 +161,7 @@ export function resetImService(): void {
   imState.userSig = '';
   imState.readReceiptEnabled = false;
   imState.signedInOnce = false;
+  imState.loginsStarted = 0;
   imState.eventCenter = undefined;
   imState.subscribers.clear();
 }

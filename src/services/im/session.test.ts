@@ -304,6 +304,55 @@ describe('teardown and logout', () => {
   });
 });
 
+describe('a login while a sign-out is still running', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  const held = () => {
+    let release: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    return { promise, release: () => release() };
+  };
+
+  it('keeps the new sign-in and its handlers when the login comes during the push unbind', async () => {
+    const events: unknown[] = [];
+    nativeIM.subscribe({ onEvent: (event) => events.push(event) });
+    await nativeIM.login(1400, 'alice', SIG, false);
+    const unbind = held();
+    unregisterPush.mockReturnValue(unbind.promise.then(() => ({ status: 'unregistered' })));
+    const signingOut = nativeIM.logout();
+    await flush();
+    await nativeIM.login(1400, 'bob', SIG, true);
+    unbind.release();
+    await expect(signingOut).resolves.toEqual({ loggedIn: false });
+
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    expect(engine.signedInUser).toBe('bob');
+    expect(nativeIM.getRuntimeConfig()).toMatchObject({
+      activeUserID: 'bob',
+      readReceiptEnabled: true,
+    });
+    engine.emit('onTotalUnreadMessageCountUpdated', 2);
+    expect(events).toEqual([{ type: 'totalUnreadChanged', totalUnreadCount: 2 }]);
+  });
+
+  it('leaves the sign-in to a login that starts while the engine is torn down', async () => {
+    await nativeIM.login(1400, 'alice', SIG, false);
+    const destroyed = held();
+    engine.destroy.mockReturnValueOnce(destroyed.promise);
+    const signingOut = nativeIM.logout();
+    await flush();
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    await nativeIM.login(1400, 'bob', SIG, true);
+    destroyed.release();
+    await signingOut;
+
+    expect(nativeIM.getRuntimeConfig()).toMatchObject({
+      activeUserID: 'bob',
+      readReceiptEnabled: true,
+    });
+    expect(engine.storeData.get('APP.enabledMessageReadReceipt')).toBe(true);
+  });
+});
+
 describe('session restore', () => {
   const lostLogin = [
     ['6013', { code: 6013 }],

@@ -115,8 +115,12 @@ export async function performNativeImLogin(
   return { loggedIn: true, sdkAppID, readReceiptEnabled: enabled };
 }
 
-/** Tears the engine down with its login and handlers and clears the sign-in. Never fails. */
+/**
+ * Tears the engine down with its login and handlers and clears the sign-in. Never fails. When a
+ * login starts while the engine is being torn down, the sign-in is that login's to set.
+ */
 export async function rebuildTencentImEngine(): Promise<void> {
+  const logins = imState.loginsStarted;
   endNativeImEventCenter();
   const engine = getImChatEngine();
   try {
@@ -127,6 +131,9 @@ export async function rebuildTencentImEngine(): Promise<void> {
     } catch {
       // the engine is gone either way
     }
+  }
+  if (imState.loginsStarted !== logins) {
+    return;
   }
   imState.activeUserID = '';
   imState.userSig = '';
@@ -148,6 +155,7 @@ export async function login(
   if (typeof sdkAppID !== 'number' || !Number.isFinite(sdkAppID) || sdkAppID <= 0) {
     throw new Error(IM_SDK_APP_ID_INVALID);
   }
+  imState.loginsStarted += 1;
   const context = { code: ImBridgeFailCode.IM_LOGIN_FAILED, sdkAppID, userID };
   try {
     if (
@@ -172,13 +180,18 @@ export async function login(
 
 /**
  * Unbinds push and tears the engine down. Never fails, signed in or not. When this process never
- * signed in and holds no push binding, the unbind runs on without being waited for.
+ * signed in and holds no push binding, the unbind runs on without being waited for. A login that
+ * starts while the unbind runs replaces the old sign-in itself, so the teardown is left out.
  */
 export async function logout(): Promise<{ loggedIn: false }> {
+  const logins = imState.loginsStarted;
   const waitForPush = imState.signedInOnce || hasTencentPushBinding();
   const unbinding = settlePush(unregisterTencentPush, '设备注销失败', '设备注销发生未预期异常');
   if (waitForPush) {
     await unbinding;
+  }
+  if (imState.loginsStarted !== logins) {
+    return { loggedIn: false };
   }
   await rebuildTencentImEngine();
   return { loggedIn: false };

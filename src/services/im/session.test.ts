@@ -382,7 +382,14 @@ describe('session restore', () => {
     },
   );
 
-  it('passes the failure on when no user is signed in', async () => {
+  // The engine takes any user and signature; a sign-in that lacks one cannot be restored.
+  it.each<[string, (() => Promise<unknown>) | undefined]>([
+    ['no user is signed in', undefined],
+    ['the sign-in has an empty user', () => nativeIM.login(1400, '', SIG, false)],
+    ['the sign-in has an empty signature', () => nativeIM.login(1400, 'u1', '', false)],
+  ])('passes the failure on when %s', async (_case, signIn) => {
+    await signIn?.();
+    engine.login.mockClear();
     const operation = jest.fn().mockRejectedValue({ code: '6014' });
     await expect(runWithNativeLoginRetry('markConversationRead', operation)).rejects.toEqual({
       code: '6014',

@@ -162,6 +162,7 @@ export function resetImService(): void {
   imState.readReceiptEnabled = false;
   imState.signedInOnce = false;
   imState.loginsStarted = 0;
+  imState.signOutPending = false;
   imState.eventCenter = undefined;
   imState.subscribers.clear();
 }

@@ -334,6 +334,27 @@ describe('a login while a sign-out is still running', () => {
     expect(events).toEqual([{ type: 'totalUnreadChanged', totalUnreadCount: 2 }]);
   });
 
+  // The sign-out ended the old sign-in for the page: the same user signing in again starts afresh.
+  it.each<[string, () => void, string | undefined]>([
+    ['succeeds', () => undefined, 'alice'],
+    ['fails', () => engine.login.mockRejectedValueOnce({ code: '6014' }), undefined],
+  ])('tears the old sign-in down when the same user signs in again and %s', async (...row) => {
+    const [, script, user] = row;
+    await nativeIM.login(1400, 'alice', SIG, false);
+    const unbind = held();
+    unregisterPush.mockReturnValue(unbind.promise.then(() => ({ status: 'unregistered' })));
+    const signingOut = nativeIM.logout();
+    await flush();
+    script();
+    await nativeIM.login(1400, 'alice', SIG, false).catch(() => undefined);
+    unbind.release();
+    await signingOut;
+
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    expect(engine.signedInUser).toBe(user);
+    expect(nativeIM.getRuntimeConfig().activeUserID).toBe(user);
+  });
+
   it('leaves the sign-in to a login that starts while the engine is torn down', async () => {
     await nativeIM.login(1400, 'alice', SIG, false);
     const destroyed = held();

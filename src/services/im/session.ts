@@ -143,8 +143,9 @@ export async function rebuildTencentImEngine(): Promise<void> {
 }
 
 /**
- * Signs in; another user or app tears the engine down first. A signature mismatch or an engine
- * that is not initialised is retried once after a teardown.
+ * Signs in; another user or app, or a sign-in that a logout is ending, tears the engine down
+ * first. A signature mismatch or an engine that is not initialised is retried once after a
+ * teardown.
  */
 export async function login(
   sdkAppID: number,
@@ -156,12 +157,15 @@ export async function login(
     throw new Error(IM_SDK_APP_ID_INVALID);
   }
   imState.loginsStarted += 1;
+  const replacing =
+    imState.activeUserID !== '' &&
+    (imState.signOutPending ||
+      userID !== imState.activeUserID ||
+      sdkAppID !== imState.activeSdkAppID);
+  imState.signOutPending = false;
   const context = { code: ImBridgeFailCode.IM_LOGIN_FAILED, sdkAppID, userID };
   try {
-    if (
-      imState.activeUserID !== '' &&
-      (userID !== imState.activeUserID || sdkAppID !== imState.activeSdkAppID)
-    ) {
+    if (replacing) {
       await rebuildTencentImEngine();
     }
     return await performNativeImLogin(sdkAppID, userID, userSig, readReceiptEnabled);
@@ -185,6 +189,7 @@ export async function login(
  */
 export async function logout(): Promise<{ loggedIn: false }> {
   const logins = imState.loginsStarted;
+  imState.signOutPending = true;
   const waitForPush = imState.signedInOnce || hasTencentPushBinding();
   const unbinding = settlePush(unregisterTencentPush, '设备注销失败', '设备注销发生未预期异常');
   if (waitForPush) {

@@ -338,22 +338,24 @@ describe('a login while a sign-out is still running', () => {
   it.each<[string, () => void, string | undefined]>([
     ['succeeds', () => undefined, 'alice'],
     ['fails', () => engine.login.mockRejectedValueOnce({ code: '6014' }), undefined],
-  ])('tears the old sign-in down when the same user signs in again and %s', async (...row) => {
-    const [, script, user] = row;
-    await nativeIM.login(1400, 'alice', SIG, false);
-    const unbind = held();
-    unregisterPush.mockReturnValue(unbind.promise.then(() => ({ status: 'unregistered' })));
-    const signingOut = nativeIM.logout();
-    await flush();
-    script();
-    await nativeIM.login(1400, 'alice', SIG, false).catch(() => undefined);
-    unbind.release();
-    await signingOut;
+  ])(
+    'tears the old sign-in down when the same user signs in again and %s',
+    async (_, script, user) => {
+      await nativeIM.login(1400, 'alice', SIG, false);
+      const unbind = held();
+      unregisterPush.mockReturnValue(unbind.promise.then(() => ({ status: 'unregistered' })));
+      const signingOut = nativeIM.logout();
+      await flush();
+      script();
+      await nativeIM.login(1400, 'alice', SIG, false).catch(() => undefined);
+      unbind.release();
+      await signingOut;
 
-    expect(engine.destroy).toHaveBeenCalledTimes(1);
-    expect(engine.signedInUser).toBe(user);
-    expect(nativeIM.getRuntimeConfig().activeUserID).toBe(user);
-  });
+      expect(engine.destroy).toHaveBeenCalledTimes(1);
+      expect(engine.signedInUser).toBe(user);
+      expect(nativeIM.getRuntimeConfig().activeUserID).toBe(user);
+    },
+  );
 
   it('leaves the sign-in to a login that starts while the engine is torn down', async () => {
     await nativeIM.login(1400, 'alice', SIG, false);

@@ -161,6 +161,8 @@ export function resetImService(): void {
   imState.userSig = '';
   imState.readReceiptEnabled = false;
   imState.signedInOnce = false;
+  imState.loginsStarted = 0;
+  imState.signOutPending = false;
   imState.eventCenter = undefined;
   imState.subscribers.clear();
 }

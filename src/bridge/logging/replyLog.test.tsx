@@ -225,6 +225,30 @@ describe('a bridge run whose replies carry secrets', () => {
   });
 });
 
+describe('the reply log summary of an IM reply', () => {
+  it('keeps allow-listed scalars and scalar lists only, at any nesting', () => {
+    const kept = { id: 'm1', status: 'success', reportedMessageIDs: ['a', 'b'] };
+    // scalars outside the allow-list, and records under allow-listed names
+    const dropped = { note: 'door code 4471', nick: 'Li', reason: { detail: 'card-secret' } };
+    const lists = { skippedMessageIDs: [{ note: 'hidden' }], code: ['x', { note: 'hidden' }] };
+    const reply = { messages: [{ ...kept, ...dropped, ...lists }], hasMore: false };
+    expect(resolveAppBridgeReplyLogData('IMGetMessages', reply)).toEqual({
+      messages: [kept],
+      hasMore: false,
+    });
+  });
+
+  it('leaves out a record at the depth limit and gives a list there as its length', () => {
+    const nest = (inner: object) => ({ lastMessage: { lastMessage: { lastMessage: inner } } });
+    expect(resolveAppBridgeReplyLogData('IMSubscribe', nest({ lastMessage: { id: 'x' } }))).toEqual(
+      nest({}),
+    );
+    expect(resolveAppBridgeReplyLogData('IMSubscribe', nest({ messages: ['a', 'b'] }))).toEqual(
+      nest({ messages: 2 }),
+    );
+  });
+});
+
 describe('the reply log summary of a speech reply', () => {
   it('masks the session id the same way and leaves the text out', () => {
     expect(

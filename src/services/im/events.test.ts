@@ -62,12 +62,17 @@ describe('subscribe', () => {
     expect(engine.handlerCount(N.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED)).toBe(1);
   });
 
-  it('after a teardown and a new login delivers each event once', async () => {
+  // A destroy that fails leaves the old handlers on the engine: the teardown mutes them.
+  it.each<[string, () => void, number]>([
+    ['a destroy that removes the handlers', () => undefined, 1],
+    ['a failed destroy that leaves them', () => engine.destroy.mockRejectedValueOnce('busy'), 2],
+  ])('after %s and a new login delivers each event once', async (_case, script, handlers) => {
     listen();
     await nativeIM.login(1400, 'a', 'sig', false);
+    script();
     await nativeIM.login(1400, 'b', 'sig', false);
     for (const name of Object.values(N)) {
-      expect(engine.handlerCount(name)).toBe(1);
+      expect(engine.handlerCount(name)).toBe(handlers);
     }
     engine.emit(N.MESSAGE_RECEIVED, [msg('m1')]);
     expect(events).toHaveLength(1);

@@ -304,6 +304,78 @@ describe('teardown and logout', () => {
   });
 });
 
+describe('a login while a sign-out is still running', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  const held = () => {
+    let release: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    return { promise, release: () => release() };
+  };
+
+  it('keeps the new sign-in and its handlers when the login comes during the push unbind', async () => {
+    const events: unknown[] = [];
+    nativeIM.subscribe({ onEvent: (event) => events.push(event) });
+    await nativeIM.login(1400, 'alice', SIG, false);
+    const unbind = held();
+    unregisterPush.mockReturnValue(unbind.promise.then(() => ({ status: 'unregistered' })));
+    const signingOut = nativeIM.logout();
+    await flush();
+    await nativeIM.login(1400, 'bob', SIG, true);
+    unbind.release();
+    await expect(signingOut).resolves.toEqual({ loggedIn: false });
+
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    expect(engine.signedInUser).toBe('bob');
+    expect(nativeIM.getRuntimeConfig()).toMatchObject({
+      activeUserID: 'bob',
+      readReceiptEnabled: true,
+    });
+    engine.emit('onTotalUnreadMessageCountUpdated', 2);
+    expect(events).toEqual([{ type: 'totalUnreadChanged', totalUnreadCount: 2 }]);
+  });
+
+  // The sign-out ended the old sign-in for the page: the same user signing in again starts afresh.
+  it.each<[string, () => void, string | undefined]>([
+    ['succeeds', () => undefined, 'alice'],
+    ['fails', () => engine.login.mockRejectedValueOnce({ code: '6014' }), undefined],
+  ])(
+    'tears the old sign-in down when the same user signs in again and %s',
+    async (_, script, user) => {
+      await nativeIM.login(1400, 'alice', SIG, false);
+      const unbind = held();
+      unregisterPush.mockReturnValue(unbind.promise.then(() => ({ status: 'unregistered' })));
+      const signingOut = nativeIM.logout();
+      await flush();
+      script();
+      await nativeIM.login(1400, 'alice', SIG, false).catch(() => undefined);
+      unbind.release();
+      await signingOut;
+
+      expect(engine.destroy).toHaveBeenCalledTimes(1);
+      expect(engine.signedInUser).toBe(user);
+      expect(nativeIM.getRuntimeConfig().activeUserID).toBe(user);
+    },
+  );
+
+  it('leaves the sign-in to a login that starts while the engine is torn down', async () => {
+    await nativeIM.login(1400, 'alice', SIG, false);
+    const destroyed = held();
+    engine.destroy.mockReturnValueOnce(destroyed.promise);
+    const signingOut = nativeIM.logout();
+    await flush();
+    expect(engine.destroy).toHaveBeenCalledTimes(1);
+    await nativeIM.login(1400, 'bob', SIG, true);
+    destroyed.release();
+    await signingOut;
+
+    expect(nativeIM.getRuntimeConfig()).toMatchObject({
+      activeUserID: 'bob',
+      readReceiptEnabled: true,
+    });
+    expect(engine.storeData.get('APP.enabledMessageReadReceipt')).toBe(true);
+  });
+});
+
 describe('session restore', () => {
   const lostLogin = [
     ['6013', { code: 6013 }],
@@ -333,7 +405,14 @@ describe('session restore', () => {
     },
   );
 
-  it('passes the failure on when no user is signed in', async () => {
+  // The engine takes any user and signature; a sign-in that lacks one cannot be restored.
+  it.each<[string, (() => Promise<unknown>) | undefined]>([
+    ['no user is signed in', undefined],
+    ['the sign-in has an empty user', () => nativeIM.login(1400, '', SIG, false)],
+    ['the sign-in has an empty signature', () => nativeIM.login(1400, 'u1', '', false)],
+  ])('passes the failure on when %s', async (_case, signIn) => {
+    await signIn?.();
+    engine.login.mockClear();
     const operation = jest.fn().mockRejectedValue({ code: '6014' });
     await expect(runWithNativeLoginRetry('markConversationRead', operation)).rejects.toEqual({
       code: '6014',

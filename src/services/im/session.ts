@@ -115,8 +115,12 @@ export async function performNativeImLogin(
   return { loggedIn: true, sdkAppID, readReceiptEnabled: enabled };
 }
 
-/** Tears the engine down with its login and handlers and clears the sign-in. Never fails. */
+/**
+ * Tears the engine down with its login and handlers and clears the sign-in. Never fails. When a
+ * login starts while the engine is being torn down, the sign-in is that login's to set.
+ */
 export async function rebuildTencentImEngine(): Promise<void> {
+  const logins = imState.loginsStarted;
   endNativeImEventCenter();
   const engine = getImChatEngine();
   try {
@@ -128,6 +132,9 @@ export async function rebuildTencentImEngine(): Promise<void> {
       // the engine is gone either way
     }
   }
+  if (imState.loginsStarted !== logins) {
+    return;
+  }
   imState.activeUserID = '';
   imState.userSig = '';
   imState.activeSdkAppID = undefined;
@@ -136,8 +143,9 @@ export async function rebuildTencentImEngine(): Promise<void> {
 }
 
 /**
- * Signs in; another user or app tears the engine down first. A signature mismatch or an engine
- * that is not initialised is retried once after a teardown.
+ * Signs in; another user or app, or a sign-in that a logout is ending, tears the engine down
+ * first. A signature mismatch or an engine that is not initialised is retried once after a
+ * teardown.
  */
 export async function login(
   sdkAppID: number,
@@ -148,12 +156,16 @@ export async function login(
   if (typeof sdkAppID !== 'number' || !Number.isFinite(sdkAppID) || sdkAppID <= 0) {
     throw new Error(IM_SDK_APP_ID_INVALID);
   }
+  imState.loginsStarted += 1;
+  const replacing =
+    imState.activeUserID !== '' &&
+    (imState.signOutPending ||
+      userID !== imState.activeUserID ||
+      sdkAppID !== imState.activeSdkAppID);
+  imState.signOutPending = false;
   const context = { code: ImBridgeFailCode.IM_LOGIN_FAILED, sdkAppID, userID };
   try {
-    if (
-      imState.activeUserID !== '' &&
-      (userID !== imState.activeUserID || sdkAppID !== imState.activeSdkAppID)
-    ) {
+    if (replacing) {
       await rebuildTencentImEngine();
     }
     return await performNativeImLogin(sdkAppID, userID, userSig, readReceiptEnabled);
@@ -172,13 +184,19 @@ export async function login(
 
 /**
  * Unbinds push and tears the engine down. Never fails, signed in or not. When this process never
- * signed in and holds no push binding, the unbind runs on without being waited for.
+ * signed in and holds no push binding, the unbind runs on without being waited for. A login that
+ * starts while the unbind runs replaces the old sign-in itself, so the teardown is left out.
  */
 export async function logout(): Promise<{ loggedIn: false }> {
+  const logins = imState.loginsStarted;
+  imState.signOutPending = true;
   const waitForPush = imState.signedInOnce || hasTencentPushBinding();
   const unbinding = settlePush(unregisterTencentPush, '设备注销失败', '设备注销发生未预期异常');
   if (waitForPush) {
     await unbinding;
+  }
+  if (imState.loginsStarted !== logins) {
+    return { loggedIn: false };
   }
   await rebuildTencentImEngine();
   return { loggedIn: false };

@@ -23,6 +23,10 @@ export interface ImServiceState {
   readReceiptEnabled: boolean;
   /** Whether an engine login succeeded in this process. */
   signedInOnce: boolean;
+  /** How many logins have started; late sign-out work yields to a login started after it. */
+  loginsStarted: number;
+  /** A logout has started and no login since: the sign-in still held is ending. */
+  signOutPending: boolean;
   /** The five handlers' registration on the engine they were added to; none after a teardown. */
   eventCenter: ImEventCenterRegistration | undefined;
   subscribers: Set<(event: ImSubscribeEvent) => void>;
@@ -34,6 +38,8 @@ export const imState: ImServiceState = {
   userSig: '',
   readReceiptEnabled: false,
   signedInOnce: false,
+  loginsStarted: 0,
+  signOutPending: false,
   eventCenter: undefined,
   subscribers: new Set(),
 };

@@ -457,6 +457,24 @@ describe('after the Android native start', () => {
       expect(push.setRegistrationID).toHaveBeenLastCalledWith('second', expect.any(Function));
     });
 
+    it('binds the next user only after an unbind still running has answered', async () => {
+      await bind('first');
+      let answerUnbind: () => void = () => undefined;
+      push.unRegisterPushWithOnError.mockImplementation((onSuccess: () => void) => {
+        answerUnbind = onSuccess;
+      });
+      const unbinding = unregisterTencentPush();
+      push.setRegistrationID.mockClear();
+      const binding = bind('second');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(push.setRegistrationID).not.toHaveBeenCalled();
+      answerUnbind();
+      await expect(unbinding).resolves.toEqual({ status: 'unregistered' });
+      await expect(binding).resolves.toMatchObject({ status: 'registered' });
+      expect(push.setRegistrationID).toHaveBeenCalledWith('second', expect.any(Function));
+      expect(push.unRegisterPushWithOnError).toHaveBeenCalledTimes(1);
+    });
+
     it('binds the same user under another application id without an unbind', async () => {
       await bind(USER, 1);
       await expect(bind(USER, 2)).resolves.toMatchObject({ status: 'registered' });

@@ -11,6 +11,8 @@ import type { TencentPushBinding, TencentPushRegistrationResult } from './types'
 
 // The process's one push binding; set only after the registration id was read back.
 let binding: TencentPushBinding | null = null;
+// The unbind still running, if any; a binding waits for it so that it cannot drop the new one.
+let unbinding: Promise<unknown> | null = null;
 
 /** Binds the device's push registration to the IM user who has just logged in. */
 export async function registerTencentPushForImUser(
@@ -42,6 +44,7 @@ export async function registerTencentPushForImUser(
   if (permission) {
     return permission;
   }
+  await unbinding;
   const held = binding;
   if (held && held.sdkAppId === sdkAppId && held.userId === user) {
     return { status: 'already_registered', registrationId: held.registrationId };
@@ -80,11 +83,21 @@ export async function unregisterTencentPush(): Promise<TencentPushRegistrationRe
   if (gate && (gate.reason === 'unsupported_runtime' || !held)) {
     return gate;
   }
+  const step = unregisterPush();
+  const settled = step.then(
+    () => undefined,
+    () => undefined,
+  );
+  unbinding = settled;
   try {
-    await unregisterPush();
+    await step;
     return { status: 'unregistered' };
   } catch (error) {
     return buildFailureResult(error);
+  } finally {
+    if (unbinding === settled) {
+      unbinding = null;
+    }
   }
 }
 

@@ -449,20 +449,66 @@ describe('a stop the engine refuses', () => {
     },
   );
 
-  it.each<[string, unknown, string]>([
-    ['a numeric code', 4002, failText('mic stuck')],
-    ['an empty code', '', failText('mic stuck')],
-    ['a code that is a record', { value: 1 }, failText('mic stuck')],
-  ])('keeps the code out of the page for %s', async (_case, code, text) => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a numeric code', 4002, '4002'],
+    ['a negative numeric code', -1, '-1'],
+    ['an empty code', '', undefined],
+    ['a code that is a record', { value: 1 }, undefined],
+  ])('gives the page and the metric, for %s, the code %p', async (_case, code, given) => {
     const { page } = setup({ stop: jest.fn(() => Promise.reject(nativeError('mic stuck', code))) });
     const start = await started(page, 'sc-1');
     custom(page, 'StopStreamASRV2', { sessionId: 'sc-1' });
     await page.flush();
-    expect(repliesOf(page, start)).toEqual([expect.objectContaining({ errMsg: text })]);
+    expect(repliesOf(page, start)).toEqual([
+      expect.objectContaining({ errMsg: failText('mic stuck', given) }),
+    ]);
     const terminal = (nativeAnalytics.track as jest.Mock).mock.calls.find(
       ([, p]) => p.metric_name === 'terminal',
     );
-    expect(terminal?.[1].error_code).toBe(typeof code === 'number' ? code : undefined);
+    expect(terminal?.[1].error_code).toBe(given);
+  });
+
+  describe('a stop whose engine call is still running', () => {
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    /** Starts a session, then asks for a stop under fake timers. */
+    async function stopWith(stop: jest.Mock, sessionId: string) {
+      const { page, asr } = setup({ stop });
+      const start = await started(page, sessionId);
+      jest.useFakeTimers();
+      const request = custom(page, 'StopStreamASRV2', { sessionId });
+      await page.flush();
+      const after = async (ms: number) => {
+        jest.advanceTimersByTime(ms);
+        await page.flush();
+        return repliesOf(page, request).map((reply) => reply.res);
+      };
+      return { page, asr, start, after };
+    }
+
+    it('is answered accepted at 3000 ms, and the final event still answers the start', async () => {
+      const held = jest.fn(() => new Promise(() => undefined));
+      const { page, start, after } = await stopWith(held, 'slow-1');
+      expect(await after(2999)).toEqual([]);
+      expect(await after(1)).toEqual([{ accepted: true }]);
+      ev({ sessionId: 'slow-1', type: 'final', text: 'done' });
+      expect(repliesOf(page, start).map((reply) => reply.status)).toEqual(['success']);
+    });
+
+    it('answers once; a refusal after the answer still fails the start', async () => {
+      let refuse: (error: unknown) => void = () => undefined;
+      const held = jest.fn(() => new Promise((_resolve, reject) => (refuse = reject)));
+      const { page, asr, start, after } = await stopWith(held, 'slow-2');
+      await after(3000);
+      refuse(nativeError('mic stuck', 'E_MIC'));
+      expect(await after(0)).toEqual([{ accepted: true }]);
+      expect(repliesOf(page, start)).toEqual([
+        expect.objectContaining({ status: 'fail', errMsg: failText('mic stuck', 'E_MIC') }),
+      ]);
+      expect(asr.cancel).toHaveBeenCalledWith('slow-2');
+    });
   });
 
   it('logs a cancel the engine refuses too, and the start still fails', async () => {

@@ -379,10 +379,10 @@ export function getNativeVoiceRecognitionCapability(): VoiceRecognitionCapabilit
   return capability;
 }
 
-/** The engine's code of a refusal: a non-empty text or a number, as it comes. */
-function refusalCode(error: unknown): unknown {
+/** The engine's code of a refusal: a non-empty text, or a finite number as its text. */
+function refusalCode(error: unknown): string | undefined {
   const code = isRecord(error) ? error.code : undefined;
-  return typeof code === 'number' ? code : nonEmptyText(code);
+  return typeof code === 'number' && Number.isFinite(code) ? String(code) : nonEmptyText(code);
 }
 
 /**
@@ -437,10 +437,14 @@ export function startNativeVoiceRecognition(request: VoiceRecognitionStartReques
   callEngine(() => startTencentAsrV2({ sessionId, ...config }), refusedBy(session));
 }
 
+/** The longest wait for the engine's stop before the stop is answered. */
+const STOP_ANSWER_WAIT_MS = 3000;
+
 /**
  * Asks the engine to finish the live session; its final or error event follows. `answer` hears
- * whether the stop was accepted: false when the engine refuses it, at once or later, and then
- * before the session's failure.
+ * once whether the stop was accepted: false when the engine refuses it within the wait, and then
+ * before the session's failure. A stop still running when the wait ends counts as accepted; a
+ * later refusal still ends the session.
  */
 export function stopNativeVoiceRecognition(
   sessionId: string,
@@ -451,13 +455,22 @@ export function stopNativeVoiceRecognition(
     answer(false);
     return;
   }
+  let pending = true;
+  const answerOnce = (accepted: boolean): void => {
+    if (pending) {
+      pending = false;
+      clearTimeout(timer);
+      answer(accepted);
+    }
+  };
+  const timer = setTimeout(() => answerOnce(true), STOP_ANSWER_WAIT_MS);
   callEngine(
     () => stopTencentAsrV2(sessionId),
     (error) => {
-      answer(false);
+      answerOnce(false);
       refusedBy(session)(error);
     },
-    () => answer(true),
+    () => answerOnce(true),
   );
 }
 

@@ -745,6 +745,58 @@ describe('app logout ends IM', () => {
     },
   );
 
+  it('a user who signs in after an answered qdx_logout stays signed in and gets each event once', async () => {
+    const push = installTencentCloudPush();
+    const { page } = renderDispatcher();
+    await im(page, 'IMLogin', { sdkAppID: 1400, userID: 'alice', userSig: SIG });
+    jest.useFakeTimers();
+    // alice's unbind never answers: it ends at the plugin's 8 s callback time-out
+    push.unRegisterPushWithOnError.mockImplementation(() => undefined);
+    page.sendNow({ action: 'qdx_logout', params: {}, callbackId: 'out' });
+    await settle(page);
+    jest.advanceTimersByTime(3000);
+    await settle(page);
+    expect(answered(page)).toHaveLength(1);
+
+    jest.advanceTimersByTime(1000);
+    page.sendNow({
+      action: 'qdx_customEvent',
+      params: { action: 'IMLogin', params: { sdkAppID: 1400, userID: 'bob', userSig: SIG } },
+      callbackId: 'bob',
+    });
+    page.sendNow({
+      action: 'qdx_customEvent',
+      params: { action: 'IMSubscribe', params: {} },
+      callbackId: 'sub',
+    });
+    await settle(page);
+    // bob's push binding waits for alice's unbind, so the unbind cannot drop it
+    expect(push.registerPushWithOnError).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(4000);
+    await settle(page);
+    jest.advanceTimersByTime(10_000);
+    await settle(page);
+
+    expect(page.replies().filter((reply) => reply.callbackId === 'bob')).toEqual([
+      expect.objectContaining({
+        status: 'success',
+        res: expect.objectContaining({ loggedIn: true }),
+      }),
+    ]);
+    expect(engine.signedInUser).toBe('bob');
+    expect(nativeIM.getRuntimeConfig().activeUserID).toBe('bob');
+    expect(push.registerPushWithOnError).toHaveBeenCalledTimes(2);
+    expect(push.setRegistrationID).toHaveBeenLastCalledWith('bob', expect.any(Function));
+    engine.emit('onTotalUnreadMessageCountUpdated', 3);
+    const events = page
+      .replies()
+      .filter((reply) => reply.callbackId === 'sub' && reply.status === 'receive');
+    expect(events.map((reply) => reply.res)).toEqual([
+      expect.objectContaining({ type: 'subscriptionReady' }),
+      { type: 'totalUnreadChanged', totalUnreadCount: 3 },
+    ]);
+  });
+
   it('qdx_login does not wait on the push plugin when IM never signed in', async () => {
     let answerUnbind: (() => void) | undefined;
     const push = installTencentCloudPush({

@@ -53,18 +53,12 @@ function available<F>(name: string, fn: F | undefined): F {
 
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
-/** Compresses an image within the given bounds; resolves with the output file's path. */
-export async function compressImage(path: string, options: ImageCompressOptions): Promise<string> {
-  const compress = available('Image.compress', Image?.compress);
-  return String(await compress.call(Image, path, { compressionMethod: 'manual', ...options }));
-}
-
 /**
- * The video's address as the native side takes it. iOS parses it as a URL and stops the app
+ * The file's address as the native side takes it. iOS parses it as a URL and stops the app
  * when that fails (before iOS 17 a space or a non-ASCII letter does), so a local path, plain or
  * as a "file://" address, goes over as a percent-encoded "file://" address.
  */
-function nativeVideoAddress(path: string): string {
+function nativeFileAddress(path: string): string {
   if (Platform.OS !== 'ios') {
     return path;
   }
@@ -79,6 +73,17 @@ function nativeVideoAddress(path: string): string {
   return local.startsWith('/') ? toEncodedFileUrl(local) : path;
 }
 
+/** Compresses an image within the given bounds; resolves with the output file's path. */
+export async function compressImage(path: string, options: ImageCompressOptions): Promise<string> {
+  const compress = available('Image.compress', Image?.compress);
+  return String(
+    await compress.call(Image, nativeFileAddress(path), {
+      compressionMethod: 'manual',
+      ...options,
+    }),
+  );
+}
+
 /** Compresses a video in the library's automatic mode; resolves with the output file's path. */
 export async function compressVideo(
   path: string,
@@ -89,7 +94,7 @@ export async function compressVideo(
   return String(
     await compress.call(
       Video,
-      nativeVideoAddress(path),
+      nativeFileAddress(path),
       { compressionMethod: 'auto', ...settings },
       onProgress,
     ),

@@ -434,7 +434,7 @@ describe('the cover as the grabber makes it', () => {
     const grabbed = `${THUMBS}/thumb-bridge_cover_${NOW}.jpeg`;
     expect(compressorCalls()[0]).toEqual({
       method: 'image',
-      path: grabbed,
+      path: `file://${grabbed}`,
       options: {
         compressionMethod: 'manual',
         maxWidth: 720,

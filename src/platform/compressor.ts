@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { getImageMetaData, getVideoMetaData, Image, Video } from 'react-native-compressor';
 
 import { createLogger } from '../lib/log/logger';
-import { toEncodedFileUrl } from '../lib/util/fileUrl';
+import { fileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
 import { isRecord } from '../lib/util/isRecord';
 
 /** Image and video compression and metadata, over react-native-compressor. */
@@ -62,14 +62,9 @@ function nativeFileAddress(path: string): string {
   if (Platform.OS !== 'ios') {
     return path;
   }
-  let local = path;
-  if (path.startsWith('file://')) {
-    try {
-      local = decodeURIComponent(path.slice('file://'.length));
-    } catch {
-      local = path.slice('file://'.length);
-    }
-  }
+  const local = path.startsWith('file://')
+    ? (fileUrlPath(path) ?? path.slice('file://'.length))
+    : path;
   return local.startsWith('/') ? toEncodedFileUrl(local) : path;
 }
 

@@ -275,6 +275,7 @@ describe('processImage failures', () => {
 describe('processVideo', () => {
   it('answers the whole temp file with the cover and the compressor progress', async () => {
     setPlatform('android', 34);
+    seedFile('/fake/Documents/album/v.mov', 'video');
     scriptCover();
     scriptVideoCompression({
       output: `file://${VIDEO_OUT}`,

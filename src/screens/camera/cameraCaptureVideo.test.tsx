@@ -189,6 +189,35 @@ describe('video', () => {
     expect(readFakeFile(VIDEO)).toBe('recorded-video');
   });
 
+  it.each<[string, () => void, { width: number; height: number }]>([
+    ['held landscape', () => fakeCamera.turnInterface('left'), { width: 1920, height: 1440 }],
+    ['upside down', () => fakeCamera.turnInterface('down'), { width: 1440, height: 1920 }],
+  ])('gives a video recorded %s its size as played', async (_what, turn, played) => {
+    const { results } = await videoScreen();
+    act(turn);
+    fireEvent.press(shutter());
+    await settle();
+    act(() => {
+      fakeCamera.finishRecording();
+    });
+    await settle(100);
+    expect(results).toEqual([expect.objectContaining({ asset: expect.objectContaining(played) })]);
+  });
+
+  it('keeps the size a recording started with when the interface turns during it', async () => {
+    const { results } = await recordingScreen();
+    act(() => fakeCamera.turnInterface('right'));
+    fireEvent.press(shutter());
+    await settle();
+    act(() => {
+      fakeCamera.finishRecording();
+    });
+    await settle(100);
+    expect(results).toEqual([
+      expect.objectContaining({ asset: expect.objectContaining({ width: 1440, height: 1920 }) }),
+    ]);
+  });
+
   it('stops the recording when the app leaves the foreground and delivers it', async () => {
     const { results } = await recordingScreen();
     act(() => setAppState('background'));

@@ -118,6 +118,8 @@ const mockCamera = perTestState(() => ({
   holdConfigurations: false,
   heldConfigurations: [] as Array<() => void>,
   codecs: [] as unknown[],
+  holdSettings: false,
+  heldSettings: [] as Array<() => void>,
   files: 0,
   orientation: 'up' as Orientation,
 }));
@@ -199,7 +201,12 @@ jest.mock('react-native-vision-camera', () => {
         return output.connected ? { width: 1920, height: 1440 } : undefined;
       },
       async setOutputSettings(settings: unknown) {
-        if (ios() && !output.connected) {
+        // decided when asked; the answer may come back after other native reports
+        const refused = ios() && !output.connected;
+        if (state().holdSettings) {
+          await new Promise<void>((resolve) => state().heldSettings.push(resolve));
+        }
+        if (refused) {
           throw new Error(
             'Cannot set output settings when VideoOutput is not yet connected to the CameraSession!',
           );
@@ -388,6 +395,17 @@ export const fakeCamera = {
   turnInterface(orientation: Orientation): void {
     mockCamera().orientation = orientation;
     mockTurnOutputs(fakeCamera.view().outputs, orientation);
+  },
+  /** Answers to output settings wait for `answerSettings()` from now on. */
+  holdSettings(): void {
+    mockCamera().holdSettings = true;
+  },
+  /** Sends the held output-settings answers; later ones are answered at once. */
+  answerSettings(): void {
+    mockCamera().holdSettings = false;
+    for (const answer of mockCamera().heldSettings.splice(0)) {
+      answer();
+    }
   },
   fireStarted: (): void => fakeCamera.view().onStarted?.(),
   fireStopped: (): void => fakeCamera.view().onStopped?.(),

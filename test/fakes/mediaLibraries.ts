@@ -116,13 +116,13 @@ async function mockAndroidOpens(source: string): Promise<boolean> {
 /**
  * The thumbnail maker as its native code reads `url`. iOS: an http(s) address is fetched, any
  * other text is taken as a plain file path (so an address with a scheme names no file), and the
- * answer is a plain path. Android: see `mockAndroidVideoSource` and `mockAndroidOpens`; the answer is a "file://"
- * address. Frames go into the caches' "thumbnails" folder, named after `cacheName` when given
- * (iOS "thumb-<name>.<format>", Android "<name>.<format>"); a frame already there under that
- * name is answered without reading the video. Sizes: Android scales the frame to fit
+ * answer is a plain path. Android: see `mockAndroidVideoSource` and `mockAndroidOpens`; the answer
+ * is a "file://" address. Frames go into the caches' "thumbnails" folder, named after `cacheName`
+ * when given (iOS "thumb-<name>.<format>", Android "<name>.<format>"); a frame already there under
+ * that name is answered without reading the video. Sizes: Android scales the frame to fit
  * `maxWidth` x `maxHeight` (512 each by default) and reports as `size` the bitmap's byte count
- * (width x height x 4); iOS keeps a local video's full frame size, whatever the limits, fits
- * only a remote video's frame, and reports the file's size.
+ * (width x height x 4); iOS keeps a local video's full frame size, whatever the limits, fits only
+ * a remote video's frame, and reports the file's size.
  */
 async function mockCreateThumbnail(config: {
   url: string;

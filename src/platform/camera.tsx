@@ -9,6 +9,7 @@ import {
   useVideoOutput,
   VisionCamera,
   type CameraDevice,
+  type CameraOrientation,
   type CameraDeviceFactory,
   type PermissionStatus,
   type Recorder,
@@ -200,6 +201,23 @@ export function useCameraDeviceInfo(facing: CameraFacing): CameraDeviceInfo | nu
   return last.current;
 }
 
+interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The size of a recording as it plays. The output reports its size in the sensor's own frame,
+ * which lies landscape on a phone; an output turned "up" or "down" (portrait) turns it a
+ * quarter.
+ */
+function playedVideoSize(sensor: FrameSize | undefined, orientation: CameraOrientation): FrameSize {
+  const { width, height } = sensor ?? { width: 0, height: 0 };
+  return orientation === 'up' || orientation === 'down'
+    ? { width: height, height: width }
+    : { width, height };
+}
+
 function sessionError(error: Error): CameraSessionError {
   const code = (error as { code?: unknown }).code;
   return { code: typeof code === 'string' ? code : 'unknown', message: error.message };
@@ -257,7 +275,8 @@ export function CameraView({
         const created = await videoOutput.createRecorder({});
         const current = { recorder: created, duration: 0, startedAt: Date.now() };
         recorder.current = current;
-        const size = () => videoOutput.currentResolution ?? { width: 0, height: 0 };
+        // the file keeps the orientation its recording started with
+        const size = playedVideoSize(videoOutput.currentResolution, videoOutput.outputOrientation);
         await created.startRecording(
           (path) => {
             // A stopped recorder reports 0: keep what it said before the stop.
@@ -266,7 +285,7 @@ export function CameraView({
             if (recorder.current === current) {
               recorder.current = null;
             }
-            onFinished({ path, ...size(), duration });
+            onFinished({ path, ...size, duration });
           },
           (error) => {
             if (recorder.current === current) {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { getImageMetaData, getVideoMetaData, Image, Video } from 'react-native-compressor';
 
 import { createLogger } from '../lib/log/logger';
-import { toEncodedFileUrl } from '../lib/util/fileUrl';
+import { fileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
 import { isRecord } from '../lib/util/isRecord';
 
 /** Image and video compression and metadata, over react-native-compressor. */
@@ -53,30 +53,30 @@ function available<F>(name: string, fn: F | undefined): F {
 
 const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
-/** Compresses an image within the given bounds; resolves with the output file's path. */
-export async function compressImage(path: string, options: ImageCompressOptions): Promise<string> {
-  const compress = available('Image.compress', Image?.compress);
-  return String(await compress.call(Image, path, { compressionMethod: 'manual', ...options }));
-}
-
 /**
- * The video's address as the native side takes it. iOS parses it as a URL and stops the app
+ * The file's address as the native side takes it. iOS parses it as a URL and stops the app
  * when that fails (before iOS 17 a space or a non-ASCII letter does), so a local path, plain or
  * as a "file://" address, goes over as a percent-encoded "file://" address.
  */
-function nativeVideoAddress(path: string): string {
+function nativeFileAddress(path: string): string {
   if (Platform.OS !== 'ios') {
     return path;
   }
-  let local = path;
-  if (path.startsWith('file://')) {
-    try {
-      local = decodeURIComponent(path.slice('file://'.length));
-    } catch {
-      local = path.slice('file://'.length);
-    }
-  }
+  const local = path.startsWith('file://')
+    ? (fileUrlPath(path) ?? path.slice('file://'.length))
+    : path;
   return local.startsWith('/') ? toEncodedFileUrl(local) : path;
+}
+
+/** Compresses an image within the given bounds; resolves with the output file's path. */
+export async function compressImage(path: string, options: ImageCompressOptions): Promise<string> {
+  const compress = available('Image.compress', Image?.compress);
+  return String(
+    await compress.call(Image, nativeFileAddress(path), {
+      compressionMethod: 'manual',
+      ...options,
+    }),
+  );
 }
 
 /** Compresses a video in the library's automatic mode; resolves with the output file's path. */
@@ -89,7 +89,7 @@ export async function compressVideo(
   return String(
     await compress.call(
       Video,
-      nativeVideoAddress(path),
+      nativeFileAddress(path),
       { compressionMethod: 'auto', ...settings },
       onProgress,
     ),

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { toEncodedFileUrl } from '../lib/util/fileUrl';
+import { fileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
+import { statPath } from './fileSystem';
 
 /** Frames of a video as image files. */
 
@@ -20,25 +21,35 @@ function loadCreateThumbnail(): CreateThumbnail {
   return create;
 }
 
+/** What the grabber fails with when it finds no frame; Android answers it for a missing file. */
+const NO_FRAME = "File doesn't exist or not supported";
+
+const isFile = (path: string): Promise<boolean> =>
+  statPath(path).then(
+    (stat) => !stat.isDirectory,
+    () => false,
+  );
+
 /**
  * The video's address as the native side reads it. iOS opens any address other than http(s) as
  * a plain file path, so a "file://" address is handed over as its decoded path. Android reads
- * locally only "file://" (percent-decoded) and content addresses and takes anything else for a
- * remote one, so a plain path goes over as an encoded "file://" address.
+ * locally only "file://" and content addresses and takes anything else for a remote one, so a
+ * local file goes over as an encoded "file://" address; and since a local file it cannot open
+ * stops the app there (the grabber's thread does not catch that), the file is checked first.
  */
-function nativeVideoAddress(url: string): string {
-  if (Platform.OS === 'android') {
-    return url.startsWith('/') ? toEncodedFileUrl(url) : url;
+async function nativeVideoAddress(url: string): Promise<string> {
+  const fileAddress = /^file:\/\//i.test(url);
+  if (Platform.OS === 'ios') {
+    return fileAddress ? (fileUrlPath(url) ?? url.slice('file://'.length)) : url;
   }
-  if (Platform.OS !== 'ios' || !/^file:\/\//i.test(url)) {
+  if (Platform.OS !== 'android' || (!fileAddress && !url.startsWith('/'))) {
     return url;
   }
-  const path = url.slice('file://'.length);
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
+  const path = fileAddress ? fileUrlPath(url) : url;
+  if (path === undefined || !(await isFile(path))) {
+    throw new Error(NO_FRAME);
   }
+  return toEncodedFileUrl(path);
 }
 
 /**
@@ -47,7 +58,7 @@ function nativeVideoAddress(url: string): string {
  */
 export async function createVideoThumbnail(url: string, timeMs: number): Promise<string> {
   const create = loadCreateThumbnail();
-  const thumbnail = (await create({ url: nativeVideoAddress(url), timeStamp: timeMs })) as {
+  const thumbnail = (await create({ url: await nativeVideoAddress(url), timeStamp: timeMs })) as {
     path: string;
   };
   return thumbnail.path;
@@ -81,7 +92,7 @@ export async function createVideoFrame(
   options: VideoFrameOptions,
 ): Promise<VideoFrame> {
   const create = loadCreateThumbnail();
-  const source = nativeVideoAddress(url);
+  const source = await nativeVideoAddress(url);
   const answer = (await create({ url: source, timeStamp: Math.round(timeMs), ...options })) as
     Record<string, unknown> | null | undefined;
   return {

@@ -4,7 +4,8 @@ import { perTestState } from './perTest';
 /**
  * An in-memory 'react-native-compressor'. Metadata is scripted per path; a compression either
  * fails or writes its output file into the fake file system and answers its address. Anything
- * not scripted fails, as an unreadable file would.
+ * not scripted fails, as an unreadable file would; an iOS input that the native side cannot
+ * parse stops the app (see `mockIosRefusal`).
  */
 
 export interface FakeCompression {
@@ -55,15 +56,37 @@ function mockUrlParses(text: string): boolean {
   return /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/.test(text);
 }
 
+/** iOS `Utils.slashifyFilePath`: a path or an address of any "file:" form as "file:///...". */
+function mockSlashify(path: string): string {
+  if (path.startsWith('file:///')) {
+    return path;
+  }
+  if (path.startsWith('/')) {
+    return path.replace(/^\/+/, 'file:///');
+  }
+  const replaced = path.replace(/^file:\/*/, 'file:///');
+  return replaced.startsWith('file:///') ? replaced : `file:///${replaced}`;
+}
+
 /**
- * iOS `VideoMain.compress` force-unwraps `URL(string: fileUrl)`: an address it cannot parse
- * stops the app, which the fake answers as a throw.
+ * iOS parses a local input with `URL(string:)` and stops the app when that gives nil: video
+ * force-unwraps it, an image without a loaded picture raises "unsupported_value". An image
+ * input is first made a "file:///" address; http(s) and "ph://" inputs take other ways.
  */
-function mockVideoRefusal(path: string): Error | undefined {
+function mockIosRefusal(call: CompressorCall): Error | undefined {
   const { Platform } = require('react-native');
-  return Platform.OS === 'ios' && !mockUrlParses(path)
-    ? new Error('Fatal error: Unexpectedly found nil while unwrapping an Optional value')
-    : undefined;
+  const { mockAppStop } = require('./appStop');
+  if (Platform.OS !== 'ios') {
+    return undefined;
+  }
+  if (call.method === 'video' && !mockUrlParses(call.path)) {
+    return mockAppStop(`VideoMain.compress: URL(string:) gave nil for ${call.path}`);
+  }
+  const local = !/^https?:\/\//.test(call.path) && !call.path.includes('ph://');
+  if (call.method === 'image' && local && !mockUrlParses(mockSlashify(call.path))) {
+    return mockAppStop(`ImageCompressor.loadImage: URL(string:) gave nil for ${call.path}`);
+  }
+  return undefined;
 }
 
 async function mockAnswer(
@@ -74,10 +97,10 @@ async function mockAnswer(
   state.calls.push(call);
   if (call.method === 'video') {
     state.videoProgress = onProgress;
-    const refusal = mockVideoRefusal(call.path);
-    if (refusal) {
-      throw refusal;
-    }
+  }
+  const refusal = mockIosRefusal(call);
+  if (refusal) {
+    throw refusal;
   }
   const scripted =
     call.method === 'image'

@@ -77,29 +77,52 @@ function mockFit(frame: FrameSize, max: FrameSize): FrameSize {
 /**
  * Where the Android grabber reads `url` (CreateThumbnailModule.getBitmapAtTime): a "file://"
  * address is URL-decoded ("+" and %XX) with every "file://" removed, an address holding
- * "content://" is read as it is, and anything else goes to the remote data source, which
- * throws on a local path outside the module's catch (on the device the app stops).
+ * "content://" is read as it is, and anything else goes to the remote data source. What the
+ * module's thread does not catch stops the app: a bad escape, and a local path that is no
+ * "file://" address (the remote data source refuses it).
  */
 function mockAndroidVideoSource(url: string): string {
+  const { mockAppStop } = require('./appStop');
   if (url.startsWith('file://')) {
-    return decodeURIComponent(url.replaceAll('+', ' ')).replaceAll('file://', '');
+    try {
+      return decodeURIComponent(url.replaceAll('+', ' ')).replaceAll('file://', '');
+    } catch {
+      throw mockAppStop(`URLDecoder.decode: IllegalArgumentException for ${url}`);
+    }
   }
   if (url.includes('content://') || /^https?:\/\//i.test(url)) {
     return url;
   }
-  throw new Error(`java.lang.IllegalArgumentException: setDataSource failed for ${url}`);
+  throw mockAppStop(`MediaMetadataRetriever.setDataSource: IllegalArgumentException for ${url}`);
+}
+
+/**
+ * Whether Android's `MediaMetadataRetriever.setDataSource` opens `source`: a file that is there
+ * and no folder, or a content address that names something. It throws IllegalArgumentException
+ * otherwise, which the module's thread does not catch, and the app stops.
+ */
+async function mockAndroidOpens(source: string): Promise<boolean> {
+  const { readFakeFile } = require('./fileSystem');
+  if (source.includes('content://')) {
+    return readFakeFile(source) !== undefined;
+  }
+  const fs = require('@dr.pogodin/react-native-fs');
+  return fs.stat(source).then(
+    (stat: { isDirectory: () => boolean }) => !stat.isDirectory(),
+    () => false,
+  );
 }
 
 /**
  * The thumbnail maker as its native code reads `url`. iOS: an http(s) address is fetched, any
  * other text is taken as a plain file path (so an address with a scheme names no file), and the
- * answer is a plain path. Android: see `mockAndroidVideoSource`; the answer is a "file://"
- * address. Frames go into the caches' "thumbnails" folder, named after `cacheName` when given
- * (iOS "thumb-<name>.<format>", Android "<name>.<format>"); a frame already there under that
- * name is answered without reading the video. Sizes: Android scales the frame to fit
+ * answer is a plain path. Android: see `mockAndroidVideoSource` and `mockAndroidOpens`; the answer
+ * is a "file://" address. Frames go into the caches' "thumbnails" folder, named after `cacheName`
+ * when given (iOS "thumb-<name>.<format>", Android "<name>.<format>"); a frame already there under
+ * that name is answered without reading the video. Sizes: Android scales the frame to fit
  * `maxWidth` x `maxHeight` (512 each by default) and reports as `size` the bitmap's byte count
- * (width x height x 4); iOS keeps a local video's full frame size, whatever the limits, fits
- * only a remote video's frame, and reports the file's size.
+ * (width x height x 4); iOS keeps a local video's full frame size, whatever the limits, fits only
+ * a remote video's frame, and reports the file's size.
  */
 async function mockCreateThumbnail(config: {
   url: string;
@@ -131,14 +154,13 @@ async function mockCreateThumbnail(config: {
     ios && !remote
       ? natural
       : mockFit(natural, { width: config.maxWidth ?? 512, height: config.maxHeight ?? 512 });
-  const readable =
-    remote || (ios && /^[a-z][a-z0-9+.-]*:/i.test(source) ? false : await fs.exists(source));
-  if (!readable) {
-    throw new Error(
-      ios
-        ? 'The requested URL was not found on this server.'
-        : "File doesn't exist or not supported",
+  if (!ios && !remote && !(await mockAndroidOpens(source))) {
+    throw require('./appStop').mockAppStop(
+      `MediaMetadataRetriever.setDataSource: IllegalArgumentException for ${source}`,
     );
+  }
+  if (ios && !remote && (/^[a-z][a-z0-9+.-]*:/i.test(source) || !(await fs.exists(source)))) {
+    throw new Error('The requested URL was not found on this server.');
   }
   mockThumbnailCount += 1;
   const unnamed = `${folder}/thumb-${mockThumbnailCount}`;

@@ -8,13 +8,16 @@
  * calls `onConfigured` (after a microtask, or when `configure()` releases a held one); it sends
  * no new started event for a reconfiguration of a running session. On iOS a video output that
  * no configuration has connected yet refuses its settings and its recordings, and unmounting
- * the view during a recording ends it with an error after writing what was recorded.
+ * the view during a recording ends it with an error after writing what was recorded. A video
+ * output reports its size in the sensor's own, landscape frame; the view turns its outputs to
+ * the interface's orientation ("up" is portrait), as the library's view does.
  * Every test starts with both permissions authorized, a back and a front camera, and photos and
  * recordings that succeed.
  */
 import { perTestState } from './perTest';
 
 type Status = 'not-determined' | 'authorized' | 'denied' | 'restricted';
+type Orientation = 'up' | 'right' | 'down' | 'left';
 type Kind = 'camera' | 'microphone';
 
 export interface FakeCameraDevice {
@@ -115,8 +118,18 @@ const mockCamera = perTestState(() => ({
   holdConfigurations: false,
   heldConfigurations: [] as Array<() => void>,
   codecs: [] as unknown[],
+  holdSettings: false,
+  heldSettings: [] as Array<() => void>,
   files: 0,
+  orientation: 'up' as Orientation,
 }));
+
+/** The view sets each output's orientation, as the library's view does when it renders. */
+function mockTurnOutputs(outputs: unknown[], orientation: Orientation): void {
+  for (const output of outputs as Array<{ outputOrientation?: Orientation }>) {
+    output.outputOrientation = orientation;
+  }
+}
 
 jest.mock('react-native-vision-camera', () => {
   const React = require('react');
@@ -182,9 +195,18 @@ jest.mock('react-native-vision-camera', () => {
       kind: 'video',
       options,
       connected: false,
-      currentResolution: { width: 1440, height: 1920 },
+      outputOrientation: 'up' as Orientation,
+      // sensor-native pixels; undefined until a session connects the output
+      get currentResolution() {
+        return output.connected ? { width: 1920, height: 1440 } : undefined;
+      },
       async setOutputSettings(settings: unknown) {
-        if (ios() && !output.connected) {
+        // decided when asked; the answer may come back after other native reports
+        const refused = ios() && !output.connected;
+        if (state().holdSettings) {
+          await new Promise<void>((resolve) => state().heldSettings.push(resolve));
+        }
+        if (refused) {
           throw new Error(
             'Cannot set output settings when VideoOutput is not yet connected to the CameraSession!',
           );
@@ -247,6 +269,7 @@ jest.mock('react-native-vision-camera', () => {
 
   function Camera(props: FakeCameraViewProps) {
     state().views.push(props);
+    mockTurnOutputs(props.outputs, state().orientation);
     const latest = React.useRef(props);
     latest.current = props;
     React.useEffect(() => {
@@ -366,6 +389,22 @@ export const fakeCamera = {
     const held = mockCamera().heldConfigurations.splice(0);
     for (const run of held) {
       run();
+    }
+  },
+  /** The interface turns: the view turns its outputs with it. */
+  turnInterface(orientation: Orientation): void {
+    mockCamera().orientation = orientation;
+    mockTurnOutputs(fakeCamera.view().outputs, orientation);
+  },
+  /** Answers to output settings wait for `answerSettings()` from now on. */
+  holdSettings(): void {
+    mockCamera().holdSettings = true;
+  },
+  /** Sends the held output-settings answers; later ones are answered at once. */
+  answerSettings(): void {
+    mockCamera().holdSettings = false;
+    for (const answer of mockCamera().heldSettings.splice(0)) {
+      answer();
     }
   },
   fireStarted: (): void => fakeCamera.view().onStarted?.(),

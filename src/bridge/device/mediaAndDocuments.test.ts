@@ -227,6 +227,9 @@ describe('documents', () => {
 });
 
 describe('album and disk saves', () => {
+  /** The file the album saver was handed on its `call`-th call. */
+  const copyOf = (call: number) => String(album.mock.calls[call]?.[0]).slice('file://'.length);
+
   it('puts a local file into the album by its file address', async () => {
     seedFile('/fake/tmp/v.mp4', 'video');
     await expect(saveToAlbum('/fake/tmp/v.mp4', 'video')).resolves.toMatchObject({
@@ -244,22 +247,51 @@ describe('album and disk saves', () => {
       jest.useFakeTimers({ now: 1_700_000_000_000 });
       const uri = 'content://media/external/file/7';
       seedFile(uri, 'picked');
-      const copy = `/fake/Library/Caches/album_1700000000000.${kind === 'image' ? 'jpg' : 'mp4'}`;
       try {
         await expect(saveToAlbum(uri, kind)).resolves.toMatchObject({
           node: { id: 'saved-asset' },
         });
-        expect(album).toHaveBeenCalledWith(`file://${copy}`, { type });
-        expect(readFakeFile(copy)).toBeUndefined();
+        expect(album).toHaveBeenCalledWith(expect.any(String), { type });
+        expect(copyOf(0)).toMatch(
+          new RegExp(
+            `^/fake/Library/Caches/album_1700000000000_\\d+\\.${kind === 'image' ? 'jpg' : 'mp4'}$`,
+          ),
+        );
+        expect(readFakeFile(copyOf(0))).toBeUndefined();
         album.mockRejectedValueOnce(new Error('E_UNABLE_TO_SAVE'));
         await expect(saveToAlbum(uri, kind)).rejects.toThrow('E_UNABLE_TO_SAVE');
-        expect(readFakeFile(copy)).toBeUndefined();
+        expect(readFakeFile(copyOf(1))).toBeUndefined();
         expect(readFakeFile(uri)).toBe('picked');
       } finally {
         jest.useRealTimers();
       }
     },
   );
+
+  it('gives two content saves of one millisecond a copy each, kept until its own save ends', async () => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    seedFile('content://media/external/file/1', 'first');
+    seedFile('content://media/external/file/2', 'second');
+    const finish: Array<() => void> = [];
+    const held = (tag: string) =>
+      new Promise((resolve) => finish.push(() => resolve({ node: { tag } })));
+    album.mockImplementationOnce(held).mockImplementationOnce(held);
+    try {
+      const first = saveToAlbum('content://media/external/file/1', 'image');
+      const second = saveToAlbum('content://media/external/file/2', 'image');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(album).toHaveBeenCalledTimes(2);
+      expect([readFakeFile(copyOf(0)), readFakeFile(copyOf(1))]).toEqual(['first', 'second']);
+      finish[0]!();
+      await first;
+      expect(readFakeFile(copyOf(1))).toBe('second');
+      finish[1]!();
+      await second;
+      expect(readFakeFile(copyOf(1))).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('downloads an address with trailing blanks after trimming', async () => {
     captureLogs();

@@ -25,15 +25,19 @@ export function saverAddress(address: Exclude<PageAddress, { kind: 'refused' }>)
   }
 }
 
+/** Process-wide: album copies made in this run, so that saves in one millisecond differ. */
+let albumCopyCount = 0;
+
 /**
  * Android's album saver opens the address's path as a file, so a content address is copied
- * into the caches under a name of our own first; the copy is deleted whatever the save did.
+ * into the caches under a name of its own first; the copy is deleted whatever the save did.
  */
 async function saveContentToAlbum(
   uri: string,
   kind: 'image' | 'video',
 ): Promise<Record<string, unknown>> {
-  const name = ensureMediaFileExtension(`album_${Date.now()}`, kind);
+  albumCopyCount += 1;
+  const name = ensureMediaFileExtension(`album_${Date.now()}_${albumCopyCount}`, kind);
   const copy = `${getAppDirectories().caches}/${name}`;
   try {
     await copyPath(uri, copy);

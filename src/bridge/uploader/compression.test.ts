@@ -92,7 +92,7 @@ describe('image compression', () => {
       expect(compressions).toEqual([
         {
           method: 'image',
-          path: IMAGE,
+          path: `file://${IMAGE}`,
           options: {
             compressionMethod: 'manual',
             maxWidth: bounds[0],

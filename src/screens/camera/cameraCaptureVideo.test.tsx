@@ -42,8 +42,17 @@ async function recordingScreen() {
 }
 
 describe('video', () => {
-  it.each<[string, (answer: () => void) => Promise<void>]>([
+  /** After the answer, the session is configured again with audio on; the start waits for it. */
+  const configuredAfterTheAnswer = async (answer: () => void) => {
+    answer();
+    await settle();
+    expect(fakeCamera.recordings()).toBe(0);
+    act(() => fakeCamera.configure());
+  };
+
+  it.each<['ios' | 'android', string, (answer: () => void) => Promise<void>]>([
     [
+      'ios',
       'a started event before the microphone answer',
       async (answer) => {
         started();
@@ -55,16 +64,23 @@ describe('video', () => {
       },
     ],
     [
-      'the configured session after the answer',
+      'ios',
+      'a configured report while the refused start was on its way',
       async (answer) => {
+        started();
+        fakeCamera.holdSettings();
         answer();
         await settle();
-        expect(fakeCamera.recordings()).toBe(0);
         act(() => fakeCamera.configure());
+        expect(fakeCamera.recordings()).toBe(0);
+        // the report came meanwhile: tried once more at once
+        fakeCamera.answerSettings();
       },
     ],
-  ])('iOS: records on %s, with audio on', async (_what, order) => {
-    setPlatform('ios', '17.0');
+    ['ios', 'the configured session after the answer', configuredAfterTheAnswer],
+    ['android', 'the configured session after the answer', configuredAfterTheAnswer],
+  ])('%s: records on %s, with audio on', async (os, _what, order) => {
+    setPlatform(os, os === 'ios' ? '17.0' : 34);
     const { results } = await videoScreen('not-determined');
     fakeCamera.holdConfigurations();
     let grant: () => void = () => undefined;
@@ -81,6 +97,21 @@ describe('video', () => {
     expect(fakeCamera.videoOutputs().at(-1)?.options).toMatchObject({ enableAudio: true });
     expect(fakeCamera.codecs()).toEqual([{ codec: 'h264' }]);
     expect(results).toEqual([]);
+  });
+
+  it('iOS: a start refused again after its one more try fails with the refusal', async () => {
+    setPlatform('ios', '17.0');
+    const refusal = 'VideoOutput is not yet connected to the CameraSession!';
+    fakeCamera.scriptRecorder({ startError: new Error(refusal) });
+    const { results } = await videoScreen();
+    fireEvent.press(shutter());
+    await settle();
+    expect(results).toEqual([]);
+    started();
+    await settle(100);
+    expect(results).toEqual([
+      { status: 'error', requestId: 'cam', errorCode: 'CAPTURE_FAILED', message: refusal },
+    ]);
   });
 
   it('iOS: a pending start that nothing lets run fails after 3 s and frees the shutter', async () => {
@@ -187,6 +218,35 @@ describe('video', () => {
       },
     ]);
     expect(readFakeFile(VIDEO)).toBe('recorded-video');
+  });
+
+  it.each<[string, () => void, { width: number; height: number }]>([
+    ['held landscape', () => fakeCamera.turnInterface('left'), { width: 1920, height: 1440 }],
+    ['upside down', () => fakeCamera.turnInterface('down'), { width: 1440, height: 1920 }],
+  ])('gives a video recorded %s its size as played', async (_what, turn, played) => {
+    const { results } = await videoScreen();
+    act(turn);
+    fireEvent.press(shutter());
+    await settle();
+    act(() => {
+      fakeCamera.finishRecording();
+    });
+    await settle(100);
+    expect(results).toEqual([expect.objectContaining({ asset: expect.objectContaining(played) })]);
+  });
+
+  it('keeps the size a recording started with when the interface turns during it', async () => {
+    const { results } = await recordingScreen();
+    act(() => fakeCamera.turnInterface('right'));
+    fireEvent.press(shutter());
+    await settle();
+    act(() => {
+      fakeCamera.finishRecording();
+    });
+    await settle(100);
+    expect(results).toEqual([
+      expect.objectContaining({ asset: expect.objectContaining({ width: 1440, height: 1920 }) }),
+    ]);
   });
 
   it('stops the recording when the app leaves the foreground and delivers it', async () => {

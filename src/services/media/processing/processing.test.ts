@@ -275,6 +275,7 @@ describe('processImage failures', () => {
 describe('processVideo', () => {
   it('answers the whole temp file with the cover and the compressor progress', async () => {
     setPlatform('android', 34);
+    seedFile('/fake/Documents/album/v.mov', 'video');
     scriptCover();
     scriptVideoCompression({
       output: `file://${VIDEO_OUT}`,
@@ -434,7 +435,7 @@ describe('the cover as the grabber makes it', () => {
     const grabbed = `${THUMBS}/thumb-bridge_cover_${NOW}.jpeg`;
     expect(compressorCalls()[0]).toEqual({
       method: 'image',
-      path: grabbed,
+      path: `file://${grabbed}`,
       options: {
         compressionMethod: 'manual',
         maxWidth: 720,

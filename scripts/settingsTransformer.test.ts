@@ -1,4 +1,4 @@
-import generate from '@babel/generator';
+import { transformFromAstSync } from '@babel/core';
 import fs from 'fs';
 import path from 'path';
 
@@ -25,7 +25,7 @@ const OPTIONS = {
 /** The code Metro's transform gives for `filename` (relative to the project, as Metro passes it). */
 function transformed(filename: string, src = fs.readFileSync(path.join(root, filename), 'utf8')) {
   const { ast } = transformer.transform({ filename, src, options: OPTIONS, plugins: [] });
-  return generate(ast).code;
+  return transformFromAstSync(ast, src, { babelrc: false, configFile: false, code: true })?.code;
 }
 
 const saved = process.env[transformer.SETTINGS_VARIABLE];

@@ -30,10 +30,13 @@ describe('npm run bundle', () => {
         fs.writeFileSync(path.join(build, file), 'an earlier build');
       }
 
+      const settings = path.join(folder, 'settings.json');
+      fs.writeFileSync(settings, '{}');
+
       const run = spawnSync(process.execPath, [path.join(copy, 'scripts', 'bundle.js')], {
         cwd: copy,
         encoding: 'utf8',
-        env: { ...process.env, BUILD_SETTINGS_FILE: '' },
+        env: { ...process.env, BUILD_SETTINGS_FILE: settings },
       });
 
       expect(run.status).not.toBe(0);

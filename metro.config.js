@@ -2,33 +2,23 @@ const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
+require('./scripts/appModules');
+const { bundleSettingsOrExit } = require('./scripts/bundleSettings.ts');
+const { SETTINGS_VARIABLE } = require('./scripts/settingsTransformer');
+
 // A node_modules linked in from a shared install lies outside the project folder: watch it too.
 const modules = path.join(__dirname, 'node_modules');
 const linkedModules = fs.lstatSync(modules, { throwIfNoEntry: false })?.isSymbolicLink()
   ? [fs.realpathSync(modules)]
   : [];
 
-// `npm run bundle` with BUILD_SETTINGS_FILE builds with that file in place of settings.local.json.
-const settingsFile = process.env.BUILD_SETTINGS_FILE
-  ? path.resolve(process.env.BUILD_SETTINGS_FILE)
-  : null;
-const settingsModule = path.join(__dirname, 'src', 'core', 'config', 'settings.ts');
-const settingsFolders =
-  settingsFile && path.relative(__dirname, settingsFile).startsWith('..')
-    ? [path.dirname(settingsFile)]
-    : [];
-const resolver = settingsFile
-  ? {
-      resolveRequest(context, moduleName, platform) {
-        if (moduleName === './settings.local.json' && context.originModulePath === settingsModule) {
-          return { type: 'sourceFile', filePath: settingsFile };
-        }
-        return context.resolveRequest(context, moduleName, platform);
-      },
-    }
-  : {};
+// Every bundle, `npm run bundle`, `react-native bundle` in a native release step or `npm start`,
+// checks the settings file here (settings.local.json, or the file BUILD_SETTINGS_FILE names) and
+// stops with one line when it must not ship; the transformer compiles in only what passed.
+const settings = bundleSettingsOrExit(__dirname, process.env.BUILD_SETTINGS_FILE);
+process.env[SETTINGS_VARIABLE] = JSON.stringify(settings.values);
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
-  watchFolders: [...linkedModules, ...settingsFolders],
-  resolver,
+  watchFolders: linkedModules,
+  transformer: { babelTransformerPath: require.resolve('./scripts/settingsTransformer') },
 });

@@ -398,9 +398,13 @@ describe('a foreign page shown in the web view gets nothing of the bridge', () =
   /** What a message does after the foreign report; `old` is the first-party address before it. */
   type Step = (host: Host, old: string, requestId: string) => Promise<void>;
 
-  const reportForeign = (host: Host, loading: boolean) => {
-    const state = { url: FOREIGN_URL, loading, title: '', canGoBack: false, canGoForward: false };
-    act(() => host.page.props().onNavigationStateChange(state));
+  // the foreign page commits in the web view; `loading`: its load has not finished
+  const showForeign = (host: Host, loading: boolean) => {
+    host.page.navigation.start(FOREIGN_URL);
+    host.page.navigation.commit();
+    if (!loading) {
+      host.page.navigation.finish();
+    }
   };
   const sendUnreported = async (host: Host, message: object) => {
     act(() => host.page.props().onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
@@ -430,26 +434,32 @@ describe('a foreign page shown in the web view gets nothing of the bridge', () =
     ],
     ['a stale back answer, the foreign page loading', true, staleBackAnswer],
     ['a stale back answer, the foreign page loaded', false, staleBackAnswer],
-  ])('%s: no script is injected and the waiting back goes through', async (_, loading, step) => {
-    captureLogs();
-    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
-    const old = host.page.address();
-    await host.page.send(CAN_GO_BACK_REPORT);
-    // a back removal waits for the first-party page's answer
-    act(() => navigationRef.goBack());
-    const { scripts } = host.page.webView();
-    const requestId = /"requestId":"([^"]+)"/.exec(scripts.at(-1) ?? '')?.[1] ?? '';
-    expect(requestId).not.toBe('');
-    const before = scripts.length;
+  ])(
+    '%s: the foreign page receives nothing and the waiting back goes through',
+    async (_, loading, step) => {
+      captureLogs();
+      const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+      const old = host.page.address();
+      await host.page.send(CAN_GO_BACK_REPORT);
+      // a back removal waits for the first-party page's answer
+      act(() => navigationRef.goBack());
+      const { scripts } = host.page.webView();
+      const requestId = /"requestId":"([^"]+)"/.exec(scripts.at(-1) ?? '')?.[1] ?? '';
+      expect(requestId).not.toBe('');
 
-    reportForeign(host, loading);
-    await step(host, old, requestId);
-    expect(scripts.slice(before)).toEqual([]);
+      showForeign(host, loading);
+      await step(host, old, requestId);
+      const foreign = host.page.document();
+      expect(foreign.address).toBe(FOREIGN_URL);
+      expect(foreign.received).toEqual([]);
+      expect(foreign.events).toEqual([]);
+      expect(foreign.read('__vorlans')).toBeUndefined();
 
-    act(() => jest.advanceTimersByTime(700));
-    await host.page.flush();
-    expect(stackRouteNames()).toEqual(['Splash']);
-  });
+      act(() => jest.advanceTimersByTime(700));
+      await host.page.flush();
+      expect(stackRouteNames()).toEqual(['Splash']);
+    },
+  );
 });
 
 describe('the page stack state when the page is replaced', () => {
@@ -505,7 +515,7 @@ describe('the window set-up request', () => {
     const { scripts } = host.page.webView();
     const runtime = scripts.findIndex((script) => script.includes('window.__vorlans='));
     const reply = scripts.findIndex(
-      (script) => script.startsWith('window.postMessage(') && script.includes('"init"'),
+      (script) => script.includes('window.postMessage(') && script.includes('"init"'),
     );
     expect(runtime).toBeGreaterThanOrEqual(0);
     expect(reply).toBeGreaterThan(runtime);

@@ -68,6 +68,20 @@ describe('the page address', () => {
     expect(host.page.webViews()).toHaveLength(1);
   });
 
+  it('keeps the bar over a foreign page when the route names the same address another way', () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    expect(getH5Url('login')).toBe(getH5Url('/login'));
+    host.page.navigation.go(FOREIGN_URL);
+    expect(host.container().showNavigationBar).toBe(true);
+    host.setRouteUrl('login');
+    expect(host.page.webViews()).toHaveLength(1);
+    expect(host.container().showNavigationBar).toBe(true);
+    // the foreign page still gets no back request: the screen knows it is not the app's own
+    act(() => navigationRef.goBack());
+    expect(host.page.document().events).toEqual([]);
+  });
+
   it('shows the bar over the error page of a failed load, its own address included', () => {
     captureLogs();
     const host = renderHostScreen({ url: '/login' });
@@ -546,5 +560,36 @@ describe('opening an app page from the page', () => {
       callbackId: 'open',
     });
     expect(hostUrls()).toEqual(urls);
+  });
+});
+
+describe('the host screen serves its own page on each platform', () => {
+  it.each<['ios' | 'android', string, object]>([
+    ['ios', 'qdx_getStorage', { action: 'qdx_getStorage', params: { key: 'k' } }],
+    ['android', 'qdx_getStorage', { action: 'qdx_getStorage', params: { key: 'k' } }],
+    ['ios', 'qdx_login', { action: 'qdx_login' }],
+    ['android', 'qdx_login', { action: 'qdx_login' }],
+    ['ios', 'qdx_logout', { action: 'qdx_logout' }],
+    ['android', 'qdx_logout', { action: 'qdx_logout' }],
+    [
+      'ios',
+      'CheckNetworkStatus',
+      { action: 'qdx_customEvent', params: { action: 'CheckNetworkStatus' } },
+    ],
+    [
+      'android',
+      'CheckNetworkStatus',
+      { action: 'qdx_customEvent', params: { action: 'CheckNetworkStatus' } },
+    ],
+  ])('on %s with offline pages, %s is answered with a success', async (os, _name, message) => {
+    captureLogs();
+    setPlatformOS(os);
+    setBuildSettings({ H5_SOURCE_MODE: 'offline' });
+    const host = renderHostScreen({ url: '/home' });
+    const page = host.page.document();
+    await host.page.send({ ...message, callbackId: 'c' });
+    expect(page.received).toEqual([
+      expect.objectContaining({ callbackId: 'c', status: 'success' }),
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 const SEPARATORS = /[\u2028\u2029]/g;
+const PROTO = '__proto__';
 const PROTO_KEY = '"__proto__"';
 
 function escapeSeparator(character: string): string {
@@ -31,8 +32,13 @@ function literalOf(data: unknown): string {
  */
 export function scriptLiteral(value: unknown): string {
   let text = JSON.stringify(value);
-  if (text.includes(PROTO_KEY)) {
+  // The bare name first: a search for a pattern that ends in '"' is slow over JSON text.
+  if (text.indexOf(PROTO) !== -1 && text.indexOf(PROTO_KEY) !== -1) {
     text = literalOf(JSON.parse(text));
+  }
+  // A search for one character is far cheaper than a pass of a pattern over the whole text.
+  if (text.indexOf('\u2028') === -1 && text.indexOf('\u2029') === -1) {
+    return text;
   }
   return text.replace(SEPARATORS, escapeSeparator);
 }

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { setBuildSettings, setPlatformOS } from '../../../test/fakes/edition';
 import { installFakeHttpAdapter } from '../../../test/fakes/httpAdapter';
+import { commitDocument } from '../../../test/fakes/webview';
 import { emitOfflinePackageEvent, installQdxApp } from '../../../test/fakes/qdxApp';
 import { renderHostScreen } from '../../../test/harness/hostScreen';
 import { captureLogs } from '../../../test/harness/logs';
@@ -474,6 +475,27 @@ describe('a foreign page shown in the web view gets nothing of the bridge', () =
       expect(stackRouteNames()).toEqual(['Splash']);
     },
   );
+});
+
+describe('a back request reaches only the page it asks', () => {
+  it.each<[string, boolean]>([
+    ['the first-party page still live', false],
+    ['a foreign page committed before the web view reports it', true],
+  ])('with %s', async (_name, foreign) => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+    await host.page.send(CAN_GO_BACK_REPORT);
+    if (foreign) {
+      commitDocument(host.page.webView(), FOREIGN_URL);
+    }
+    act(() => navigationRef.goBack());
+    const requests = host.page.document().events.map((event) => event.type);
+    expect(requests).toEqual(foreign ? [] : ['vorlans-stack-back-request']);
+    // unanswered, the back goes through after the wait
+    act(() => jest.advanceTimersByTime(700));
+    await host.page.flush();
+    expect(stackRouteNames()).toEqual(['Splash']);
+  });
 });
 
 describe('the page stack state when the page is replaced', () => {

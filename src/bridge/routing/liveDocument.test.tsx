@@ -131,6 +131,27 @@ describe.each(PLATFORMS)('on %s, a foreign document that is live gets nothing', 
   });
 });
 
+describe('a first-party document that replaced its built-ins', () => {
+  it.each(PLATFORMS)(
+    'on %s sees only the reply handed to its window, and its runtime events',
+    async (os) => {
+      const host = start(os);
+      const own = host.page.document();
+      own.replaceBuiltIns();
+      await host.page.send({ action: 'qdx_getStorage', params: { key: 'k' }, callbackId: 1 });
+      expect(own.calls.map((call) => call.name)).toEqual(['postMessage']);
+      host.rerender({ top: 44 });
+      expect(own.calls.map((call) => call.name)).toEqual([
+        'postMessage',
+        'CustomEvent',
+        'dispatchEvent',
+        'CustomEvent',
+        'dispatchEvent',
+      ]);
+    },
+  );
+});
+
 describe('iOS: a foreign page that fakes a finished first-party load', () => {
   it('opens nothing with the history notice: the foreign document learns nothing, the bar stays', async () => {
     const host = start('ios');

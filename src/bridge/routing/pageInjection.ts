@@ -57,7 +57,7 @@ export function isFirstPartySender(webviewRef: WebViewRef, senderUrl: string | u
 }
 
 /** Whether a message reported no address: none, an empty one or "about:blank". */
-function reportsNoSender(senderUrl: string | undefined): senderUrl is undefined {
+function reportsNoSender(senderUrl: string | undefined): boolean {
   return (
     typeof senderUrl !== 'string' ||
     senderUrl.trim() === '' ||

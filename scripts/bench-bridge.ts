@@ -53,6 +53,25 @@ const routing = {
   handleDefaultMessage: async (context: BridgeMessageContext) => context,
 };
 
+/**
+ * Seconds per routed message, each routed to its end (`done`) before the next one arrives, as
+ * the web view hands the app one message per event. Routing the next message before the last
+ * has settled would leave every earlier message held by its pending continuation and bill the
+ * routing for the collector's work on thousands of them.
+ */
+async function timePerRoutedMessage(text: string, budgetMs: number): Promise<number> {
+  await routeBridgeMessage(text, FIRST_PARTY_URL, routing)?.done;
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < budgetMs) {
+    await routeBridgeMessage(text, FIRST_PARTY_URL, routing)?.done;
+    runs += 1;
+    elapsed = performance.now() - start;
+  }
+  return elapsed / 1000 / runs;
+}
+
 /** Seconds per run of `step`, over enough runs to last about `budgetMs`. */
 function timePerRun(step: () => void, budgetMs: number): number {
   step();
@@ -79,7 +98,7 @@ function floorStep(text: string): () => void {
   };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // Log lines go nowhere, but are still built.
   const quiet = (): void => undefined;
   Object.assign(console, { log: quiet, warn: quiet, error: quiet });
@@ -88,7 +107,7 @@ function main(): void {
     const text = messageText(bytes);
     const budget = bytes > 200 * 1024 ? 3000 : 1500;
     const floor = timePerRun(floorStep(text), budget);
-    const routed = timePerRun(() => routeBridgeMessage(text, FIRST_PARTY_URL, routing), budget);
+    const routed = await timePerRoutedMessage(text, budget);
     const copy =
       timePerRun(() => deepCopy(JSON.parse(text)), budget) -
       timePerRun(() => JSON.parse(text), budget);
@@ -106,4 +125,4 @@ function main(): void {
   }
 }
 
-main();
+void main();

@@ -29,12 +29,9 @@ async function initialize(page: Page): Promise<any[]> {
 
 /** The fingerprint in the runtime the page last received. */
 function injectedFingerprint(page: Page): unknown {
-  const script = page
-    .scripts()
-    .filter((text) => text.includes('window.__vorlans='))
-    .at(-1);
-  const json = /window\.__vorlans=(\{.*?\});/.exec(script ?? '')?.[1];
-  return json ? JSON.parse(json).app.fingerprint : undefined;
+  const runtime = page.document().read('__vorlans') as
+    { app: { fingerprint: unknown } } | undefined;
+  return runtime?.app.fingerprint;
 }
 
 let restoreSource: (() => void) | undefined;
@@ -77,8 +74,10 @@ describe('InitializeYidunFingerprint', () => {
     expect(getLatestYidunFingerprintRuntime()).toEqual(runtime);
     expect(JSON.parse(Storage.load(YIDUN_FINGERPRINT_STORAGE_KEY) as string)).toEqual(runtime);
     expect(injectedFingerprint(page)).toEqual(runtime);
-    const runtimeScripts = page.scripts().filter((text) => !text.startsWith('window.postMessage('));
+    const runtimeScripts = page.scripts().filter((text) => text.includes('window.__vorlans='));
+    expect(runtimeScripts).not.toEqual([]);
     expect(runtimeScripts.join('')).not.toContain('yd-token-123');
+    expect(JSON.stringify(page.document().events)).not.toContain('yd-token-123');
     expect(JSON.stringify(logs.lines)).not.toContain('yd-token-123');
   });
 

@@ -1,6 +1,7 @@
 import React, { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
+import { guardScript } from '../protocol/documentGuard';
 import { buildReplyScript } from '../protocol/replyScript';
 import { captureLogs } from '../../test/harness/logs';
 import type { PlatformWebView } from './webView';
@@ -9,6 +10,10 @@ import { acceptFrameMessage, parseReplyScript, type FrameState } from './webView
 
 const PAGE = 'http://127.0.0.1:4173/page/#/splash';
 const ORIGIN = 'http://127.0.0.1:4173';
+
+/** The script the bridge injects to hand `reply` to the page of `origin`. */
+const replyFor = (origin: string, reply: object) =>
+  guardScript({ kind: 'web', origin }, buildReplyScript(reply as never));
 
 function fakeFrameWindow(address = PAGE) {
   return {
@@ -40,9 +45,9 @@ describe('which messages the iframe web view takes', () => {
 });
 
 describe('which scripts the iframe web view accepts', () => {
-  it('accepts the reply that the bridge builds, as the parsed object', () => {
+  it('accepts the reply that the bridge builds, as the parsed object and its origin', () => {
     const reply = { callbackId: { id: [1, 'x'] }, status: 'success', code: '200', res: ');' };
-    expect(parseReplyScript(buildReplyScript(reply as never))).toEqual({ ok: true, reply });
+    expect(parseReplyScript(replyFor(ORIGIN, reply))).toEqual({ ok: true, reply, origin: ORIGIN });
   });
 
   it.each([
@@ -53,6 +58,10 @@ describe('which scripts the iframe web view accepts', () => {
     'window.postMessage({a: 1});',
     ' window.postMessage({});',
     'window.__vorlans = {}; window.dispatchEvent(new Event("vorlans-runtime-updated"));',
+    // the reply alone, without the check of the page's location
+    'window.postMessage({"a":1});',
+    guardScript({ kind: 'web', origin: ORIGIN }, 'window.__vorlans={};'),
+    guardScript({ kind: 'file', path: '/index.html' }, 'window.postMessage({"a":1});'),
   ])('refuses %s', (script) => {
     expect(parseReplyScript(script)).toEqual({ ok: false });
   });
@@ -109,8 +118,16 @@ describe('the iframe web view', () => {
   it('posts a reply into the iframe as the parsed object, to the page origin only', () => {
     const { frameWindow, ref } = mount();
     const reply = { callbackId: 'cb-1', status: 'success', code: '200', res: { a: [1] } };
-    ref.current?.injectJavaScript(buildReplyScript(reply as never));
+    ref.current?.injectJavaScript(replyFor(ORIGIN, reply));
     expect(frameWindow.postMessage).toHaveBeenCalledWith(reply, ORIGIN);
+  });
+
+  it('refuses a reply meant for a page of another origin', () => {
+    const logs = captureLogs();
+    const { frameWindow, ref } = mount();
+    ref.current?.injectJavaScript(replyFor('https://other.example.com', { status: 'fail' }));
+    expect(frameWindow.postMessage).not.toHaveBeenCalled();
+    expect(logs.find('[WebView] 拒绝注入脚本，只接受回复')).toHaveLength(1);
   });
 
   it('refuses any other script with a log line and never runs it', () => {

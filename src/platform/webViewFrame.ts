@@ -48,26 +48,35 @@ export function acceptFrameMessage(event: FrameMessageEvent, frame: FrameState):
   return typeof event.data === 'string' ? event.data : null;
 }
 
-const REPLY_SCRIPT = /^window\.postMessage\(([\s\S]*)\);$/;
+// A reply for the web page of one origin: the check of the document's location, then the reply.
+const REPLY_SCRIPT =
+  /^\(function\(\)\{var loc=window\.location;if\(loc\.origin!==("(?:[^"\\]|\\.)*")\)return;window\.postMessage\(([\s\S]*)\);\}\)\(\);true;$/;
 
-export type ReplyScript = { ok: true; reply: unknown } | { ok: false };
+export type ReplyScript = { ok: true; reply: unknown; origin: string } | { ok: false };
 
-/** The reply carried by a script of the form "window.postMessage(<JSON>);"; no other script. */
+/**
+ * The reply, and the origin of the page it is meant for, carried by a reply script: the check
+ * `loc.origin!==<origin>` of the page's own location, then "window.postMessage(<JSON>);". No
+ * other script.
+ */
 export function parseReplyScript(script: string): ReplyScript {
   const match = REPLY_SCRIPT.exec(script);
   if (!match) {
     return { ok: false };
   }
   try {
-    return { ok: true, reply: JSON.parse(match[1] ?? '') as unknown };
+    const origin: unknown = JSON.parse(match[1] ?? '');
+    const reply: unknown = JSON.parse(match[2] ?? '');
+    return typeof origin === 'string' ? { ok: true, reply, origin } : { ok: false };
   } catch {
     return { ok: false };
   }
 }
 
 /**
- * Hands the reply of a reply script to the frame's page, addressed to the frame's origin.
- * Any other script is refused through `refuse` and never run. Answers whether it posted.
+ * Hands the reply of a reply script to the frame's page, addressed to the origin the script is
+ * meant for, when that is the frame's: the browser then delivers it only to a document of that
+ * origin. Any other script is refused through `refuse` and never run. Answers whether it posted.
  */
 export function deliverReplyScript(
   script: string,
@@ -80,7 +89,7 @@ export function deliverReplyScript(
     return false;
   }
   const origin = originOf(frame.address);
-  if (frame.window === null || origin === '') {
+  if (frame.window === null || origin === '' || parsed.origin !== origin) {
     refuse('frame');
     return false;
   }

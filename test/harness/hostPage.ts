@@ -1,19 +1,17 @@
 import { act } from '@testing-library/react-native';
 
-import { fakeWebViews, injectionLog, messageEvent, type FakeWebViewHandle } from '../fakes/webview';
-import { flush, parseReplyScript } from './renderPage';
-
-const REPLY_PREFIX = 'window.postMessage(';
+import { deliveryLog, fakeWebViews, messageEvent, type FakeWebViewHandle } from '../fakes/webview';
+import { webViewNavigation } from '../fakes/webviewNavigation';
+import { flush, receivedSince } from './renderPage';
 
 /**
  * The page in whichever fake web view a screen mounted last: sends bridge messages from the
- * address the web view shows, reads the replies, and fires the web view's events.
+ * live document's address, reads what the live documents received, drives navigations and
+ * fires the web view's events.
  */
 export function hostPage() {
-  const firstInjection = injectionLog().length;
+  const firstDelivery = deliveryLog().length;
   const firstWebView = fakeWebViews().length;
-  let shownUrl: string | undefined;
-  let shownIn: FakeWebViewHandle | undefined;
 
   const live = (): FakeWebViewHandle[] =>
     fakeWebViews()
@@ -27,18 +25,14 @@ export function hostPage() {
     }
     return last;
   };
-  const address = (): string => {
-    const current = webView();
-    return shownIn === current && shownUrl !== undefined
-      ? shownUrl
-      : String(current.props.source?.uri ?? '');
-  };
+  const address = (): string => webView().document.address;
   const call = (name: string, event: unknown): void => {
     const handler = webView().props[name] as ((e: unknown) => void) | undefined;
-    if (!handler) {
+    if (handler) {
+      act(() => handler(event));
+    } else if (name !== 'onLoadStart') {
       throw new Error(`the web view has no ${name} listener`);
     }
-    act(() => handler(event));
   };
   const nativeEvent = (url: string, extra: Record<string, unknown> = {}) => ({
     nativeEvent: { url, title: '', loading: false, canGoBack: false, ...extra },
@@ -51,28 +45,26 @@ export function hostPage() {
     props: (): Record<string, any> => webView().props,
     /** The address the web view was given. */
     source: (): string => String(webView().props.source?.uri ?? ''),
+    /** The live document's address. */
     address,
+    /** The document live in the web view now. */
+    document: () => webView().document,
+    /** Top-page navigations, with the events the web view gives for them. */
+    navigation: webViewNavigation(webView, call),
     async send(message: unknown, url: string = address()): Promise<void> {
-      call('onMessage', messageEvent(JSON.stringify(message), url));
+      call('onMessage', messageEvent(JSON.stringify(message), url, webView()));
       await flush();
     },
-    replies: (): any[] =>
-      injectionLog()
-        .slice(firstInjection)
-        .map((record) => record.script)
-        .filter((script) => script.startsWith(REPLY_PREFIX))
-        .map(parseReplyScript),
+    /** What the live documents received: the replies that reached the page. */
+    replies: (): any[] => receivedSince(firstDelivery, page.webViews()),
     reply(callbackId: unknown): any {
       return page.replies().find((reply) => reply.callbackId === callbackId);
     },
+    /** The events alone: the live document does not move (see `navigation`). */
     fireLoad(url: string = address()): void {
-      shownIn = webView();
-      shownUrl = url;
       call('onLoad', nativeEvent(url));
     },
     fireNavigationState(url: string): void {
-      shownIn = webView();
-      shownUrl = url;
       call('onNavigationStateChange', nativeEvent(url).nativeEvent);
     },
     fireContentProcessTerminated(url: string = address()): void {

@@ -8,17 +8,29 @@ import type { PlatformWebView } from '../../src/platform/webView';
 import type { BridgeOperator, WebViewRef } from '../../src/bridge';
 import { getBridgeRegistry } from '../../src/bridge/registry/useBridge';
 import { DEFAULT_BUILD_SETTINGS } from '../../src/core/config/settingsDefaults';
-import { fakeWebViews, injectionLog, messageEvent, type FakeWebViewHandle } from '../fakes/webview';
+import {
+  deliveryLog,
+  fakeWebViews,
+  injectionLog,
+  messageEvent,
+  type FakeWebViewHandle,
+} from '../fakes/webview';
+import { webViewNavigation } from '../fakes/webviewNavigation';
 
 /** A page on the mainland edition's configured H5 page host: first party in every build. */
 export const FIRST_PARTY_URL = `https://${DEFAULT_BUILD_SETTINGS.DOM_H5_PAGE_HOST}/index.html#/home`;
+/**
+ * The exact script that hands `body` to the first-party page of `FIRST_PARTY_URL` only, as the
+ * bridge injects it: the check of the document's own location comes first.
+ */
+export function firstPartyScript(body: string): string {
+  const origin = JSON.stringify(new URL(FIRST_PARTY_URL).origin);
+  return `(function(){var loc=window.location;if(loc.origin!==${origin})return;${body}})();true;`;
+}
 /** A page of nobody's. */
 export const FOREIGN_URL = 'https://elsewhere.example.org/page';
 /** A host that carries a first-party label under a foreign domain: not first party. */
 export const LOOK_ALIKE_URL = 'https://kestro-page.attacker.example/index.html#/home';
-
-const REPLY_PREFIX = 'window.postMessage(';
-const REPLY_SCRIPT = /^window\.postMessage\(([\s\S]*)\);$/;
 
 export interface SendOptions {
   /**
@@ -42,13 +54,20 @@ function PageRoot({ children }: { children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-/** Parses a reply script back into the record the page receives; throws on any other script. */
-export function parseReplyScript(script: string): unknown {
-  const match = REPLY_SCRIPT.exec(script);
-  if (!match) {
-    throw new Error(`not a reply script: ${script.slice(0, 80)}`);
+/**
+ * What the live documents of `webViews` received on their windows since delivery `from`: the
+ * replies as the page sees them. Throws when a script failed in one of those documents.
+ */
+export function receivedSince(from: number, webViews: readonly FakeWebViewHandle[]): any[] {
+  for (const document of webViews.flatMap((handle) => handle.documents)) {
+    if (document.errors.length > 0) {
+      throw new Error(`a script failed in ${document.address}: ${String(document.errors[0])}`);
+    }
   }
-  return JSON.parse(match[1] as string);
+  return deliveryLog()
+    .slice(from)
+    .filter((record) => webViews.includes(record.webView))
+    .map((record) => record.data);
 }
 
 /** Lets every settled promise run its continuations. */
@@ -82,9 +101,9 @@ export function renderPage(options: RenderPageOptions = {}) {
   const webRef: WebViewRef = options.webRef ?? createRef<PlatformWebView | null>();
   const handleRef = createRef<QDXWebViewHandle>();
   const firstInjection = injectionLog().length;
+  const firstDelivery = deliveryLog().length;
   const firstWebView = fakeWebViews().length;
   let props: QDXWebViewProps = { source: FIRST_PARTY_URL, ...options, webRef };
-  let shownUrl: string | undefined;
   let rebuilds = 0;
   // a stable root, so that queries still work after a rebuild changes the container's key
   const element = () => (
@@ -95,19 +114,23 @@ export function renderPage(options: RenderPageOptions = {}) {
 
   const view = render(element());
 
-  const webView = (): FakeWebViewHandle => {
+  const mountedWebView = (): FakeWebViewHandle | undefined => {
     const live = fakeWebViews()
       .slice(firstWebView)
       .filter((handle) => handle.mounted);
     // this page's own web view, when a later page has mounted one of its own beside it
     const own = live.find((handle) => handle === (webRef.current as unknown));
-    const last = own ?? live[live.length - 1];
+    return own ?? live[live.length - 1];
+  };
+  const webView = (): FakeWebViewHandle => {
+    const last = mountedWebView();
     if (!last) {
       throw new Error('no web view is mounted');
     }
     return last;
   };
-  const address = (): string => shownUrl ?? props.source;
+  /** The live document's address. */
+  const address = (): string => mountedWebView()?.document.address ?? props.source;
   const call = (name: string, event: unknown): void => {
     const handler = webView().props[name] as ((e: unknown) => void) | undefined;
     act(() => handler?.(event));
@@ -127,6 +150,12 @@ export function renderPage(options: RenderPageOptions = {}) {
     handle: () => handleRef.current,
     bridge: () => getBridgeRegistry(webRef),
     webView,
+    /** The live document's address. */
+    address,
+    /** The document live in the web view now. */
+    document: () => webView().document,
+    /** Top-page navigations, with the events the web view gives for them. */
+    navigation: webViewNavigation(webView, (name, event) => call(name, event)),
     /** The props the container gave the web view. */
     webViewProps: () => webView().props,
     /**
@@ -154,7 +183,7 @@ export function renderPage(options: RenderPageOptions = {}) {
     sendNow(message: unknown, sendOptions: SendOptions = {}): void {
       const data = typeof message === 'string' ? message : JSON.stringify(message);
       const url = sendOptions.url === undefined ? address() : (sendOptions.url ?? undefined);
-      call('onMessage', messageEvent(data, url));
+      call('onMessage', messageEvent(data, url, mountedWebView()));
     },
     /** Sends a message (an object, or raw text) and lets its routing settle. */
     async send(message: unknown, sendOptions: SendOptions = {}): Promise<void> {
@@ -168,15 +197,11 @@ export function renderPage(options: RenderPageOptions = {}) {
       injectionLog()
         .slice(firstInjection)
         .map((record) => record.script),
-    /** The replies, parsed from the injected reply scripts; other scripts (the runtime) are skipped. */
-    replies: (): any[] =>
-      page
-        .scripts()
-        .filter((script) => script.startsWith(REPLY_PREFIX))
-        .map(parseReplyScript),
+    /** What the page's live documents received: the replies that reached the page. */
+    replies: (): any[] => receivedSince(firstDelivery, fakeWebViews().slice(firstWebView)),
 
+    /** The events alone: the live document does not move (see `navigation`). */
     fireLoad(url: string = address()): void {
-      shownUrl = url;
       call('onLoad', nativeEvent(url));
     },
     fireLoadEnd(url: string = address()): void {
@@ -194,7 +219,6 @@ export function renderPage(options: RenderPageOptions = {}) {
     },
     fireNavigationState(state: NavigationStateInput): void {
       const event = nativeEvent(state.url ?? address(), { navigationType: 'other', ...state });
-      shownUrl = event.nativeEvent.url;
       call('onNavigationStateChange', event.nativeEvent);
     },
     fireContentProcessTerminated(url: string = address()): void {
@@ -237,7 +261,6 @@ export function renderPage(options: RenderPageOptions = {}) {
     /** Makes the container anew under a new key, as the host screen does for a restart. */
     rebuild(next: Partial<QDXWebViewProps> = {}): void {
       rebuilds += 1;
-      shownUrl = undefined;
       page.rerender(next);
     },
     unmount(): void {

@@ -88,9 +88,9 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
     // loads, load ends, load and HTTP errors); before any, the source. A message never moves
     // it: a page can claim any address.
     const page = useRef<{ reported?: ShownPage; source?: string }>({});
-    const noteAddress = (report: PageReport, url: unknown): void => {
+    const noteAddress = (report: PageReport, url: unknown, navigationType?: unknown): void => {
       const current = page.current.reported ?? shownPageOfSource(page.current.source);
-      const next = noteShownPage(current, report, url);
+      const next = noteShownPage(current, report, url, navigationType);
       if (next !== current) {
         page.current.reported = next;
         onShownPageChange?.(next);
@@ -99,6 +99,13 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
     useLayoutEffect(() => {
       page.current.source = sourceAddress;
     });
+    // The owner learns the page of a new web view from here too, so both hold the same one.
+    const latestShownPageChange = useRef(onShownPageChange);
+    latestShownPageChange.current = onShownPageChange;
+    const [firstSource] = useState(sourceAddress);
+    useLayoutEffect(() => {
+      latestShownPageChange.current?.(shownPageOfSource(firstSource));
+    }, [firstSource]);
     useLayoutEffect(
       () =>
         registerPageAddress(
@@ -159,7 +166,7 @@ export const QDXWebView = forwardRef<QDXWebViewHandle, QDXWebViewProps>(
       if (!native) {
         return;
       }
-      noteAddress('load', native.url);
+      noteAddress('load', native.url, native.navigationType);
       onLoad?.(event);
       onLoadFinish?.(event);
     };

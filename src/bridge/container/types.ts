@@ -23,7 +23,10 @@ export interface QDXWebViewOwnProps {
   onLoadFinish?: (event: WebViewNavigationEvent) => void;
   onLoadProgress?: (event: WebViewProgressEvent) => void;
   onNavigationStateChange?: (state: WebViewNavigation) => void;
-  /** The page shown after each report of the web view that names it (see `noteShownPage`). */
+  /**
+   * The page shown: once for the web view when it is made, then after each report of the web
+   * view that changes it (see `noteShownPage`).
+   */
   onShownPageChange?: (page: ShownPage) => void;
   onSetPageTitle?: (title: string) => void;
   onClose?: () => void;

@@ -24,13 +24,9 @@ type Rng = ReturnType<typeof random>;
 
 const ACTIONS = Object.values(MessageEventName);
 // Addresses one first-party web view may report with its messages; none leaves its page.
-const SENDERS = [
-  FIRST_PARTY_URL,
-  '/home',
-  'file:///fake/Documents/kestro-page/index.html',
-  '',
-  null,
-];
+// A first-party page that is not the live document: its answers go to its own document only.
+const OTHER_FIRST_PARTY_PAGE = 'file:///fake/Documents/kestro-page/index.html';
+const SENDERS = [FIRST_PARTY_URL, '/home', OTHER_FIRST_PARTY_PAGE, '', null];
 // Addresses a foreign page may report, spoofed or not.
 const FOREIGN_SENDERS = [
   FOREIGN_URL,
@@ -157,6 +153,7 @@ it('survives a few thousand random and malformed messages', async () => {
   process.on('unhandledRejection', onUnhandled);
 
   const expected: string[] = [];
+  const elsewhere: string[] = [];
   // a share panel request waits for a choice: its final reply comes later, or never
   const waiting = new Set<string>();
   const PANEL_ACTIONS: unknown[] = [
@@ -184,7 +181,7 @@ it('survives a few thousand random and malformed messages', async () => {
         // the page's odd callbackId, made unique so that the replies to this message can be counted
         const callbackId = [i, (parsed as { callbackId: unknown }).callbackId];
         sent = JSON.stringify({ ...(parsed as object), callbackId });
-        expected.push(JSON.stringify(callbackId));
+        (url === OTHER_FIRST_PARTY_PAGE ? elsewhere : expected).push(JSON.stringify(callbackId));
         if (PANEL_ACTIONS.includes((parsed as { action?: unknown }).action)) {
           waiting.add(JSON.stringify(callbackId));
         }
@@ -209,7 +206,9 @@ it('survives a few thousand random and malformed messages', async () => {
     waiting.has(callbackId) ? (finals.get(callbackId) ?? 0) > 1 : finals.get(callbackId) !== 1,
   );
   expect(wrong).toEqual([]);
+  expect(elsewhere.filter((callbackId) => finals.has(callbackId))).toEqual([]);
   expect(expected.length).toBeGreaterThan(1000);
+  expect(elsewhere.length).toBeGreaterThan(100);
 }, 60_000);
 
 it('answers nothing into a foreign page, whatever it sends', async () => {

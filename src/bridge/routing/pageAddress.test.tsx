@@ -31,12 +31,12 @@ it('a share choice routed for the page that opened the panel does not move the p
     ),
   );
   // the web view goes on to a foreign page while the panel is open
-  page.fireNavigationState({ url: FOREIGN_URL, loading: false });
-  const before = page.scripts().length;
+  page.navigation.go(FOREIGN_URL);
   fireEvent.press(screen.getByText('微信'));
   await page.flush();
-  // served for the first-party page that asked, but not written into the foreign page shown
+  // served for the first-party page that asked; the foreign page shown receives nothing
   expect(handler).toHaveBeenCalledTimes(1);
-  expect(page.scripts()).toHaveLength(before);
-  expect(logs.find('页面不是自有页面，已丢弃注入')).toHaveLength(1);
+  expect(page.document().received).toEqual([]);
+  expect(page.replies().map((reply) => reply.callbackId)).toEqual(['probe']);
+  expect(logs.find('消息来自非自有页面，已拒绝')).toEqual([]);
 });

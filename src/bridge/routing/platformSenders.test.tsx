@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import { messageEvent } from '../../../test/fakes/webview';
 import { seedStore } from '../../../test/fakes/store';
 import { renderDispatcher } from '../../../test/harness/dispatcherHost';
@@ -16,7 +14,8 @@ const OFFLINE_PAGE = {
   android: 'file:///android_asset/kestro-page/index.html?timestamp=1#/home',
   ios: 'file:///fake/Documents/kestro-page/index.html#/home',
 };
-const PLATFORMS: Array<['android' | 'ios']> = [['android'], ['ios']];
+type Os = 'android' | 'ios';
+const PLATFORMS: Array<[Os]> = [['android'], ['ios']];
 
 describe('the address each platform reports with a message', () => {
   it.each<[string, string, string, string]>([
@@ -44,91 +43,73 @@ describe('offline pages on each platform', () => {
     setPlatform(os, os === 'android' ? 34 : '17.0');
     seedStore({ k: 'v' });
     const { page } = renderDispatcher();
-    page.fireLoad(OFFLINE_PAGE[os]);
+    page.navigation.go(OFFLINE_PAGE[os]);
     await page.send({ action: 'qdx_getStorage', params: { key: 'k' }, callbackId: 1 });
-    expect(page.replies()).toEqual([{ callbackId: 1, status: 'success', code: '200', res: 'v' }]);
+    expect(page.document().received).toEqual([
+      { callbackId: 1, status: 'success', code: '200', res: 'v' },
+    ]);
   });
 
-  it('on Android a "null" sender under an https page is an opaque frame: refused, nothing injected', async () => {
+  it('on Android a "null" sender counts no more once a foreign page has committed', async () => {
     const logs = captureLogs();
     setPlatform('android', 34);
     const { page } = renderDispatcher();
-    page.fireLoad(FIRST_PARTY_URL);
+    page.navigation.go(OFFLINE_PAGE.android);
+    page.navigation.start(FOREIGN_URL);
+    // a frame of the foreign page with an opaque origin
     await page.send(
       { action: 'qdx_getStorage', params: { key: 'k' }, callbackId: 1 },
-      { url: 'data:text/html,<script>x</script>' },
+      { url: 'data:text/html,x' },
     );
     expect(page.scripts()).toEqual([]);
     expect(logs.find('消息来自非自有页面，已拒绝')).toHaveLength(1);
   });
-
-  it('on Android a "null" sender counts only while the file page shown counts', async () => {
-    captureLogs();
-    setPlatform('android', 34);
-    const { page } = renderDispatcher();
-    page.fireLoad(OFFLINE_PAGE.android);
-    page.fireNavigationState({ url: FOREIGN_URL, loading: true });
-    page.fireNavigationState({ url: OFFLINE_PAGE.android, loading: false });
-    await page.send({ action: 'qdx_getStorage', params: { key: 'k' }, callbackId: 1 });
-    expect(page.replies()).toEqual([]);
-  });
 });
 
-// A foreign page is shown, then starts a load of a first-party address that never finishes.
-const HALF_LOADS: Array<[string, (page: Page) => void]> = [
-  [
-    'a load start, then a stop',
-    (page) => page.fireNavigationState({ url: FIRST_PARTY_URL, loading: false }),
-  ],
-  [
-    'a load start, then a load error',
-    (page) => {
-      page.fireNavigationState({ url: FIRST_PARTY_URL, loading: false });
-      page.fireError(-999, 'cancelled', FIRST_PARTY_URL);
-      page.fireLoadEnd(FIRST_PARTY_URL);
-    },
-  ],
-  [
-    'a load start and a load end',
-    (page) => {
-      page.fireNavigationState({ url: FIRST_PARTY_URL, loading: true });
-      page.fireLoadEnd(FIRST_PARTY_URL);
-    },
-  ],
-];
+describe('the page counts as shown (the navigation bar hides) only once its load finished', () => {
+  const firstPartyShown = (onShownPageChange: jest.Mock) =>
+    onShownPageChange.mock.calls.at(-1)?.[0].firstParty;
 
-describe('a page counts as shown only once its load finished', () => {
-  describe.each(PLATFORMS)('on %s', (os) => {
-    beforeEach(() => {
-      captureLogs();
-      setPlatform(os, os === 'android' ? 34 : '17.0');
-    });
-
-    it.each(HALF_LOADS)(
-      '%s keeps the guard closed; the finished load opens it',
-      (_name, halfLoad) => {
-        const page = renderPage();
-        const held = page.holdOperator('qdx_startLocation');
-        page.sendNow({ action: 'qdx_startLocation', callbackId: 'loc' });
-        page.fireLoad(FOREIGN_URL);
-        halfLoad(page);
-        // a reply resolved in between goes nowhere
-        act(() => held().receive({ lat: 1 }));
-        page.fireLoad(FIRST_PARTY_URL);
-        act(() => held().receive({ lat: 2 }));
-        expect(page.replies().map((reply) => reply.res)).toStrictEqual([{ lat: 2 }]);
+  const SEQUENCES: Array<[string, Array<Os>, (page: Page) => void, boolean]> = [
+    [
+      'a start and commit',
+      ['android', 'ios'],
+      (page) => page.navigation.start(FIRST_PARTY_URL),
+      false,
+    ],
+    ['a finished load', ['android', 'ios'], (page) => page.navigation.go(FIRST_PARTY_URL), true],
+    [
+      'a failed load',
+      ['android', 'ios'],
+      (page) => {
+        page.navigation.start(FIRST_PARTY_URL);
+        page.navigation.fail(-2, 'host lookup');
       },
-    );
+      false,
+    ],
+    [
+      'the history notice during a stopped navigation',
+      ['ios'],
+      (page) => {
+        page.navigation.start(FIRST_PARTY_URL);
+        page.navigation.historyNotice();
+        page.navigation.stop();
+      },
+      false,
+    ],
+  ];
+  const cases = SEQUENCES.flatMap(([name, platforms, run, shown]) =>
+    platforms.map((os) => [name, os, run, shown] as const),
+  );
 
-    it('a load error closes the guard even on a first-party address', () => {
-      const page = renderPage();
-      const held = page.holdOperator('qdx_startLocation');
-      page.sendNow({ action: 'qdx_startLocation', callbackId: 'loc' });
-      // Android sends the finish event for the failing address first, then the error
-      page.fireLoad(FIRST_PARTY_URL);
-      page.fireError(-2, 'host lookup', FIRST_PARTY_URL);
-      act(() => held().receive({ lat: 1 }));
-      expect(page.replies()).toEqual([]);
-    });
+  it.each(cases)('after a foreign page, %s on %s', (_name, os, run, shown) => {
+    captureLogs();
+    setPlatform(os, os === 'android' ? 34 : '17.0');
+    const onShownPageChange = jest.fn();
+    const page = renderPage({ onShownPageChange });
+    page.navigation.go(FOREIGN_URL);
+    expect(firstPartyShown(onShownPageChange)).toBe(false);
+    run(page);
+    expect(firstPartyShown(onShownPageChange)).toBe(shown);
   });
 });

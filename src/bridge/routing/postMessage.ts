@@ -3,7 +3,7 @@ import { buildReplyScript } from '../../protocol/replyScript';
 import type { BridgeReply } from '../../protocol/types';
 import type { WebViewRef } from '../registry/WebViewBridgeClass';
 import { UNKNOWN_ERROR } from './createOperator';
-import { injectPageScript } from './pageInjection';
+import { injectReplyScript } from './pageInjection';
 
 const log = createLogger('[Bridge]');
 
@@ -41,9 +41,9 @@ function standInFor(result: BridgeReply): { script: string; reply: BridgeReply }
 export type PostReplyTo = (result: BridgeReply, senderUrl?: string) => void;
 
 /**
- * Posts replies into whatever web view `webviewRef` holds when each one is posted, while it
- * shows a page of the app's own; a reply to a message that reported a foreign address is
- * dropped. A reply that cannot be written as JSON (a result too deep, a cycle, a big integer)
+ * Posts replies into whatever web view `webviewRef` holds when each one is posted, each for the
+ * document of the message's sender only; a reply to a message that reported a foreign address
+ * is dropped. A reply that cannot be written as JSON (a result too deep, a cycle, a big integer)
  * goes out as a fail "Unknown error" with its callbackId, so that the page is not left waiting;
  * it is dropped only when the callbackId itself cannot be written.
  */
@@ -63,6 +63,6 @@ export function createPostMessage(webviewRef: WebViewRef): PostReplyTo {
       ({ script, reply: sent } = standIn);
     }
     logSent(sent);
-    injectPageScript(webviewRef, script, 'reply', senderUrl);
+    injectReplyScript(webviewRef, script, senderUrl);
   };
 }

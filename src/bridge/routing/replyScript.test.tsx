@@ -29,3 +29,21 @@ describe('line and paragraph separators in injected scripts', () => {
     expect(script).toContain('a\\u2028b\\u2029c');
   });
 });
+
+describe('a "__proto__" key in a reply', () => {
+  it.each<[string, unknown]>([
+    ['a number', -1],
+    ['an object', { polluted: true }],
+    ['null', null],
+  ])('holding %s reaches the page as the key it is, prototypes untouched', async (_name, value) => {
+    captureLogs();
+    const page = renderPage();
+    const res = JSON.parse(`{"a":1,"__proto__":${JSON.stringify(value)},"b":["__proto__"]}`);
+    page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success(res));
+    await page.send({ action: 'qdx_login', callbackId: 1 });
+    const [reply] = page.replies();
+    expect(Object.keys(reply.res)).toEqual(['a', '__proto__', 'b']);
+    expect(JSON.stringify(reply.res)).toBe(JSON.stringify(res));
+    expect(page.document().run('({}).polluted')).toBeUndefined();
+  });
+});

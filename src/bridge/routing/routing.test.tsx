@@ -1,5 +1,5 @@
 import { captureLogs } from '../../../test/harness/logs';
-import { FIRST_PARTY_URL, renderPage } from '../../../test/harness/renderPage';
+import { FIRST_PARTY_URL, firstPartyScript, renderPage } from '../../../test/harness/renderPage';
 import type { BridgeMessageContext, BridgeOperator } from '../../protocol/types';
 import { WebViewBridgeClass } from '../registry/WebViewBridgeClass';
 import { routeBridgeMessage } from './routeBridgeMessage';
@@ -22,7 +22,9 @@ describe('replies to the byte', () => {
     page.bridge().onEventBeforeHandler('qdx_getStorage', (_params, op) => op.success({ a: 1 }));
     await page.send({ action: 'qdx_getStorage', params: { key: 'k' }, callbackId: 'c1' });
     expect(page.scripts()).toEqual([
-      'window.postMessage({"callbackId":"c1","status":"success","code":"200","res":{"a":1}});',
+      firstPartyScript(
+        'window.postMessage({"callbackId":"c1","status":"success","code":"200","res":{"a":1}});',
+      ),
     ]);
   });
 
@@ -109,7 +111,9 @@ describe('replies to the byte', () => {
     const page = renderPage();
     page.bridge().onEventBeforeHandler('qdx_login', (_params, op) => answer(op));
     await page.send({ action: 'qdx_login', callbackId });
-    expect(page.scripts()).toEqual(expected.map((json) => `window.postMessage(${json});`));
+    expect(page.scripts()).toEqual(
+      expected.map((json) => firstPartyScript(`window.postMessage(${json});`)),
+    );
   });
 });
 
@@ -347,7 +351,9 @@ describe('failures', () => {
     await page.send(text);
     expect(before).not.toHaveBeenCalled();
     expect(page.scripts()).toEqual([
-      'window.postMessage({"status":"fail","code":"500","errMsg":"未实现消息类型"});',
+      firstPartyScript(
+        'window.postMessage({"status":"fail","code":"500","errMsg":"未实现消息类型"});',
+      ),
     ]);
     expect(onMessage).toHaveBeenCalledTimes(1);
   });
@@ -381,7 +387,9 @@ describe('failures', () => {
     const page = renderPage();
     await page.send({ action, callbackId: 7 });
     expect(page.scripts()).toEqual([
-      'window.postMessage({"callbackId":7,"status":"fail","code":"500","errMsg":"未实现消息类型"});',
+      firstPartyScript(
+        'window.postMessage({"callbackId":7,"status":"fail","code":"500","errMsg":"未实现消息类型"});',
+      ),
     ]);
   });
 

@@ -92,14 +92,23 @@ describe('sender check', () => {
     expect(handleDefaultMessage).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a configured page host', FIRST_PARTY_URL],
-    ['the other edition’s page host', 'https://test-mendora-page.mendora.example.net/#/a'],
-    ['a relative H5 path', '/home'],
-    ['an offline package file', 'file:///fake/Documents/kestro-page/index.html#/a'],
-  ])('gives handlers the address of %s, the sending page', async (_name, url) => {
+  it.each<[string, string, string]>([
+    ['a configured page host', FIRST_PARTY_URL, FIRST_PARTY_URL],
+    [
+      'the other edition’s page host',
+      'https://test-mendora-page.mendora.example.net/#/a',
+      'https://test-mendora-page.mendora.example.net/#/a',
+    ],
+    ['a relative H5 path', '/home', FIRST_PARTY_URL],
+    [
+      'an offline package file',
+      'file:///fake/Documents/kestro-page/index.html#/a',
+      'file:///fake/Documents/kestro-page/index.html#/a',
+    ],
+  ])('gives handlers the address of %s, the sending page', async (_name, url, live) => {
     captureLogs();
     const page = renderPage();
+    page.navigation.go(live);
     const seen: Array<string | undefined> = [];
     page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => {
       seen.push(op.pageUrl);
@@ -107,7 +116,7 @@ describe('sender check', () => {
     });
     await page.send({ action: 'qdx_login', callbackId: 1 }, { url });
     expect(seen).toEqual([url]);
-    expect(page.replies()).toEqual([{ callbackId: 1, status: 'success', code: '200' }]);
+    expect(page.document().received).toEqual([{ callbackId: 1, status: 'success', code: '200' }]);
   });
 
   it('serves localhost pages in a build whose ENV is not "prod"', async () => {
@@ -120,49 +129,51 @@ describe('sender check', () => {
   });
 });
 
-describe('no injection into a page that is not first party', () => {
-  const answerAll = (page: ReturnType<typeof renderPage>) =>
-    page.bridge().onEventBeforeHandler('qdx_initWindow', (_p, op) => op.success({ token: 't' }));
-
-  it('drops replies, with a log line, while the web view last reported a foreign page', async () => {
-    const logs = captureLogs();
-    const page = renderPage();
-    const held = page.holdOperator('qdx_initWindow', (op) => op.receive('started'));
-    await page.send({ action: 'qdx_initWindow', callbackId: 1 }, { url: FIRST_PARTY_URL });
-    page.fireNavigationState({ url: FOREIGN_URL, loading: false });
-    act(() => held().success({ token: 't' }));
-    // the receive and the default actions' fail went to the first-party page; the success,
-    // once that page had gone, is dropped
-    expect(page.replies().map((reply) => reply.status)).toStrictEqual(['receive', 'fail']);
-    expect(logs.find('页面不是自有页面，已丢弃注入')).toHaveLength(1);
-  });
-
-  it('a first-party page replacing a foreign one is answered once its load has finished', async () => {
+describe('every script goes to the document it is meant for', () => {
+  it('a reply to the page shown reaches it even while the web view reports a foreign page', async () => {
     captureLogs();
     const page = renderPage();
-    answerAll(page);
-    page.fireNavigationState({ url: FOREIGN_URL, loading: false });
-    page.fireNavigationState({ url: FIRST_PARTY_URL, loading: true });
+    const held = page.holdOperator('qdx_initWindow', (op) => op.receive('started'));
     await page.send({ action: 'qdx_initWindow', callbackId: 1 });
-    page.fireLoad(FIRST_PARTY_URL);
-    await page.send({ action: 'qdx_initWindow', callbackId: 2 });
-    expect(page.replies()).toEqual([
-      { callbackId: 2, status: 'success', code: '200', res: { token: 't' } },
+    // a report of a navigation that never commits: the first-party document stays live
+    page.fireNavigationState({ url: FOREIGN_URL, loading: true });
+    act(() => held().success({ token: 't' }));
+    expect(page.replies().map((reply) => reply.status)).toStrictEqual([
+      'receive',
+      'fail',
+      'success',
     ]);
   });
 
-  it('drops the replies of a first-party request once the web view went on to a foreign page', async () => {
+  it.each<[string, string | null]>([
+    ['a first-party sender', FIRST_PARTY_URL],
+    ['a sender with no address', null],
+  ])('a foreign page shown gets no reply to %s, nor the runtime', async (_name, url) => {
+    captureLogs();
+    const page = renderPage();
+    page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success('ok'));
+    page.navigation.go(FOREIGN_URL);
+    await page.send({ action: 'qdx_login', callbackId: 1 }, { url });
+    expect(injectPageScript(page.webRef, 'window.leaked = 1;', 'runtime')).toBe(true);
+    expect(page.document().received).toEqual([]);
+    expect(page.document().read('leaked')).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['a foreign page', FOREIGN_URL],
+    ['a look-alike host', LOOK_ALIKE_URL],
+  ])('a message from %s leaves the replies to the page shown as they were', async (_name, url) => {
     captureLogs();
     const page = renderPage();
     const held = page.holdOperator('qdx_startLocation', (op) => op.success());
     await page.send({ action: 'qdx_startLocation', callbackId: 'loc' });
-    page.fireNavigationState({ url: FOREIGN_URL, loading: true });
-    held().receive({ lat: 1 });
-    page.fireLoad('/home');
-    held().receive({ lat: 2 });
-    expect(page.replies().map((reply) => reply.res ?? reply.status)).toEqual([
-      'success',
-      { lat: 2 },
+    await page.send({ action: 'qdx_scanQrCode', callbackId: 'spoof' }, { url });
+    act(() => held().receive({ lat: 1 }));
+    await page.send({ action: 'qdx_scanQrCode', callbackId: 'plain' }, { url: null });
+    expect(page.replies().map((reply) => [reply.callbackId, reply.status])).toEqual([
+      ['loc', 'success'],
+      ['loc', 'receive'],
+      ['plain', 'fail'],
     ]);
   });
 
@@ -171,7 +182,7 @@ describe('no injection into a page that is not first party', () => {
     ['a foreign source', FOREIGN_URL, 0],
     ['inline markup', '<div>hello</div>', 0],
   ])(
-    'before the web view reports any address, the source decides: %s',
+    'before the web view reports any address, the source is the page: %s',
     async (_name, source, count) => {
       captureLogs();
       const page = renderPage({ source });
@@ -181,47 +192,17 @@ describe('no injection into a page that is not first party', () => {
     },
   );
 
-  it.each<[string, string]>([
-    ['a foreign page', FOREIGN_URL],
-    ['a look-alike host', LOOK_ALIKE_URL],
-  ])('a message from %s closes the guard for its own reply only', async (_name, url) => {
+  it('reports a script that fails in the page instead of skipping it', async () => {
     captureLogs();
     const page = renderPage();
-    const held = page.holdOperator('qdx_startLocation', (op) => op.success());
-    await page.send({ action: 'qdx_startLocation', callbackId: 'loc' });
-    await page.send({ action: 'qdx_scanQrCode', callbackId: 'spoof' }, { url });
-    act(() => held().receive({ lat: 1 }));
-    await page.send({ action: 'qdx_scanQrCode', callbackId: 'plain' }, { url: null });
-    // the first-party page shown still gets the held receive and the unreported refusal
-    expect(page.replies().map((reply) => [reply.callbackId, reply.status])).toEqual([
-      ['loc', 'success'],
-      ['loc', 'receive'],
-      ['plain', 'fail'],
-    ]);
-  });
-
-  it('guards every script the bridge injects, not only replies', () => {
-    captureLogs();
-    const page = renderPage();
-    expect(injectPageScript(page.webRef, 'window.x = 1;', 'runtime')).toBe(true);
-    page.fireNavigationState({ url: FOREIGN_URL, loading: false });
-    expect(injectPageScript(page.webRef, 'window.x = 2;', 'runtime')).toBe(false);
-    expect(page.scripts()).toEqual(['window.x = 1;']);
-  });
-
-  it('reads the replies from among the other scripts injected into the page', async () => {
-    captureLogs();
-    const page = renderPage();
-    answerAll(page);
+    page.bridge().onEventBeforeHandler('qdx_initWindow', (_p, op) => op.success({ token: 't' }));
     injectPageScript(page.webRef, 'window.__runtime = {};', 'runtime');
     await page.send({ action: 'qdx_initWindow', callbackId: 1 });
-    expect(page.scripts()).toHaveLength(2);
     expect(page.replies()).toEqual([
       { callbackId: 1, status: 'success', code: '200', res: { token: 't' } },
     ]);
-    // a reply script cut short is still reported, not skipped
-    injectPageScript(page.webRef, 'window.postMessage({"status":"fail"}', 'reply');
-    expect(() => page.replies()).toThrow('not a reply script');
+    injectPageScript(page.webRef, 'window.postMessage({"status":"fail"}', 'runtime');
+    expect(() => page.replies()).toThrow('a script failed');
   });
 
   it('drops replies posted while the reference holds no web view, without error', async () => {
@@ -244,61 +225,16 @@ describe('no injection into a page that is not first party', () => {
     page.rebuild();
     act(() => held().success('late'));
     expect(page.webView()).not.toBe(oldWebView);
-    expect(page.webView().scripts.map((s) => s.includes('"res":"late"'))).toContain(true);
-  });
-});
-
-describe('the page shown follows every address the web view reports', () => {
-  const PAYMENT_HAND_OFF = 'alipays://platformapi/startapp?appId=20000067';
-
-  it('after a cancelled foreign navigation a message does not reopen the guard; the finished load does', async () => {
-    captureLogs();
-    const page = renderPage();
-    page.bridge().onEventBeforeHandler('qdx_login', (_p, op) => op.success('ok'));
-    // a redirect to an app scheme: the web view reports it loading, then cancels it
-    page.fireNavigationState({ url: PAYMENT_HAND_OFF, loading: true });
-    await page.send({ action: 'qdx_login', callbackId: 1 }, { url: FIRST_PARTY_URL });
-    page.fireLoad(FIRST_PARTY_URL);
-    await page.send({ action: 'qdx_login', callbackId: 2 }, { url: FIRST_PARTY_URL });
-    expect(page.replies()).toEqual([{ callbackId: 2, status: 'success', code: '200', res: 'ok' }]);
-  });
-
-  it.each<[string, (page: ReturnType<typeof renderPage>) => void, unknown[]]>([
-    ['a finished load', (page) => page.fireLoad(FIRST_PARTY_URL), [{ lat: 2 }]],
-    ['a load end', (page) => page.fireLoadEnd(FIRST_PARTY_URL), []],
-    ['a load error', (page) => page.fireError(-1, 'cancelled', FIRST_PARTY_URL), []],
-    ['an HTTP error', (page) => page.fireHttpError(404, 'not found', FIRST_PARTY_URL), []],
-    ['a finished navigation state', (page) => page.fireNavigationState({ url: '/home' }), []],
-  ])(
-    '%s after a cancelled foreign navigation: held replies go through only after a load',
-    (_name, report, through) => {
-      captureLogs();
-      const page = renderPage();
-      const held = page.holdOperator('qdx_startLocation');
-      page.sendNow({ action: 'qdx_startLocation', callbackId: 'loc' });
-      page.fireNavigationState({ url: PAYMENT_HAND_OFF, loading: true });
-      act(() => held().receive({ lat: 1 }));
-      report(page);
-      act(() => held().receive({ lat: 2 }));
-      expect(page.replies().map((reply) => reply.res)).toStrictEqual(through);
-    },
-  );
-
-  it('a load end or error on a foreign page stops the replies', () => {
-    captureLogs();
-    const page = renderPage();
-    const held = page.holdOperator('qdx_startLocation');
-    page.sendNow({ action: 'qdx_startLocation', callbackId: 'loc' });
-    page.fireLoadEnd(FOREIGN_URL);
-    act(() => held().receive({ lat: 1 }));
-    page.fireLoadEnd(FIRST_PARTY_URL);
-    page.fireError(-1, 'failed', LOOK_ALIKE_URL);
-    act(() => held().receive({ lat: 2 }));
-    expect(page.replies()).toEqual([]);
+    expect(page.document().received).toContainEqual({
+      callbackId: 1,
+      status: 'success',
+      code: '200',
+      res: 'late',
+    });
   });
 
   it.each([['about:blank'], ['  ABOUT:BLANK '], ['']])(
-    'skips the address %j: the page shown stays the first-party one',
+    'skips the address %j: the first-party page stays the one scripts are meant for',
     async (url) => {
       captureLogs();
       const page = renderPage();

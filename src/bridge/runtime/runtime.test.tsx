@@ -6,7 +6,7 @@ import { setDeviceLocale, setDeviceLocales } from '../../../test/fakes/locale';
 import { installNativeModule } from '../../../test/fakes/nativeModules';
 import { seedStore } from '../../../test/fakes/store';
 import { captureLogs } from '../../../test/harness/logs';
-import { FOREIGN_URL, renderPage } from '../../../test/harness/renderPage';
+import { FOREIGN_URL, firstPartyScript, renderPage } from '../../../test/harness/renderPage';
 import { WebHost } from '../../core/h5/webHost';
 import { resetStartupApiEnvForTest } from '../../core/startupEnv/startupApiEnv';
 import { StorageKeys } from '../../core/storage/storageKeys';
@@ -116,7 +116,7 @@ describe('init-window reply and injected script, to the character', () => {
     );
     expect(ops.resolveLatestVorlanRuntimeInjectionScript()).toBe(script(runtime));
     expect(ops.injectLatestVorlanRuntime()).toBe(true);
-    expect(page.scripts()).toEqual([script(runtime)]);
+    expect(page.scripts()).toEqual([firstPartyScript(script(runtime))]);
   });
 });
 
@@ -276,7 +276,8 @@ describe('injection', () => {
     const ops = createVorlanRuntimeOperations(page.webRef, INSETS);
     const runtime = ops.resolveLatestVorlanRuntimePayload('given');
     ops.injectLatestVorlanRuntime(runtime);
-    expect(page.scripts()).toEqual([buildVorlanRuntimeInjectionScript(runtime)]);
+    expect(page.scripts()).toEqual([firstPartyScript(buildVorlanRuntimeInjectionScript(runtime))]);
+    expect(page.document().read('__vorlans')).toEqual(JSON.parse(JSON.stringify(runtime)));
   });
 });
 

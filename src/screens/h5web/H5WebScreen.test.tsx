@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { setBuildSettings, setPlatformOS } from '../../../test/fakes/edition';
 import { installFakeHttpAdapter } from '../../../test/fakes/httpAdapter';
+import { commitDocument } from '../../../test/fakes/webview';
 import { emitOfflinePackageEvent, installQdxApp } from '../../../test/fakes/qdxApp';
 import { renderHostScreen } from '../../../test/harness/hostScreen';
 import { captureLogs } from '../../../test/harness/logs';
@@ -66,6 +67,20 @@ describe('the page address', () => {
     host.page.fireLoad(FIRST_PARTY_URL);
     expect(host.container().showNavigationBar).toBe(false);
     expect(host.page.webViews()).toHaveLength(1);
+  });
+
+  it('keeps the bar over a foreign page when the route names the same address another way', () => {
+    captureLogs();
+    const host = renderHostScreen({ url: '/login' });
+    expect(getH5Url('login')).toBe(getH5Url('/login'));
+    host.page.navigation.go(FOREIGN_URL);
+    expect(host.container().showNavigationBar).toBe(true);
+    host.setRouteUrl('login');
+    expect(host.page.webViews()).toHaveLength(1);
+    expect(host.container().showNavigationBar).toBe(true);
+    // the foreign page still gets no back request: the screen knows it is not the app's own
+    act(() => navigationRef.goBack());
+    expect(host.page.document().events).toEqual([]);
   });
 
   it('shows the bar over the error page of a failed load, its own address included', () => {
@@ -398,9 +413,13 @@ describe('a foreign page shown in the web view gets nothing of the bridge', () =
   /** What a message does after the foreign report; `old` is the first-party address before it. */
   type Step = (host: Host, old: string, requestId: string) => Promise<void>;
 
-  const reportForeign = (host: Host, loading: boolean) => {
-    const state = { url: FOREIGN_URL, loading, title: '', canGoBack: false, canGoForward: false };
-    act(() => host.page.props().onNavigationStateChange(state));
+  // the foreign page commits in the web view; `loading`: its load has not finished
+  const showForeign = (host: Host, loading: boolean) => {
+    host.page.navigation.start(FOREIGN_URL);
+    host.page.navigation.commit();
+    if (!loading) {
+      host.page.navigation.finish();
+    }
   };
   const sendUnreported = async (host: Host, message: object) => {
     act(() => host.page.props().onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
@@ -430,22 +449,49 @@ describe('a foreign page shown in the web view gets nothing of the bridge', () =
     ],
     ['a stale back answer, the foreign page loading', true, staleBackAnswer],
     ['a stale back answer, the foreign page loaded', false, staleBackAnswer],
-  ])('%s: no script is injected and the waiting back goes through', async (_, loading, step) => {
+  ])(
+    '%s: the foreign page receives nothing and the waiting back goes through',
+    async (_, loading, step) => {
+      captureLogs();
+      const host = renderHostScreen({ url: '/home', withScreenBelow: true });
+      const old = host.page.address();
+      await host.page.send(CAN_GO_BACK_REPORT);
+      // a back removal waits for the first-party page's answer
+      act(() => navigationRef.goBack());
+      const { scripts } = host.page.webView();
+      const requestId = /"requestId":"([^"]+)"/.exec(scripts.at(-1) ?? '')?.[1] ?? '';
+      expect(requestId).not.toBe('');
+
+      showForeign(host, loading);
+      await step(host, old, requestId);
+      const foreign = host.page.document();
+      expect(foreign.address).toBe(FOREIGN_URL);
+      expect(foreign.received).toEqual([]);
+      expect(foreign.events).toEqual([]);
+      expect(foreign.read('__vorlans')).toBeUndefined();
+
+      act(() => jest.advanceTimersByTime(700));
+      await host.page.flush();
+      expect(stackRouteNames()).toEqual(['Splash']);
+    },
+  );
+});
+
+describe('a back request reaches only the page it asks', () => {
+  it.each<[string, boolean]>([
+    ['the first-party page still live', false],
+    ['a foreign page committed before the web view reports it', true],
+  ])('with %s', async (_name, foreign) => {
     captureLogs();
     const host = renderHostScreen({ url: '/home', withScreenBelow: true });
-    const old = host.page.address();
     await host.page.send(CAN_GO_BACK_REPORT);
-    // a back removal waits for the first-party page's answer
+    if (foreign) {
+      commitDocument(host.page.webView(), FOREIGN_URL);
+    }
     act(() => navigationRef.goBack());
-    const { scripts } = host.page.webView();
-    const requestId = /"requestId":"([^"]+)"/.exec(scripts.at(-1) ?? '')?.[1] ?? '';
-    expect(requestId).not.toBe('');
-    const before = scripts.length;
-
-    reportForeign(host, loading);
-    await step(host, old, requestId);
-    expect(scripts.slice(before)).toEqual([]);
-
+    const requests = host.page.document().events.map((event) => event.type);
+    expect(requests).toEqual(foreign ? [] : ['vorlans-stack-back-request']);
+    // unanswered, the back goes through after the wait
     act(() => jest.advanceTimersByTime(700));
     await host.page.flush();
     expect(stackRouteNames()).toEqual(['Splash']);
@@ -505,7 +551,7 @@ describe('the window set-up request', () => {
     const { scripts } = host.page.webView();
     const runtime = scripts.findIndex((script) => script.includes('window.__vorlans='));
     const reply = scripts.findIndex(
-      (script) => script.startsWith('window.postMessage(') && script.includes('"init"'),
+      (script) => script.includes('window.postMessage(') && script.includes('"init"'),
     );
     expect(runtime).toBeGreaterThanOrEqual(0);
     expect(reply).toBeGreaterThan(runtime);
@@ -536,5 +582,36 @@ describe('opening an app page from the page', () => {
       callbackId: 'open',
     });
     expect(hostUrls()).toEqual(urls);
+  });
+});
+
+describe('the host screen serves its own page on each platform', () => {
+  it.each<['ios' | 'android', string, object]>([
+    ['ios', 'qdx_getStorage', { action: 'qdx_getStorage', params: { key: 'k' } }],
+    ['android', 'qdx_getStorage', { action: 'qdx_getStorage', params: { key: 'k' } }],
+    ['ios', 'qdx_login', { action: 'qdx_login' }],
+    ['android', 'qdx_login', { action: 'qdx_login' }],
+    ['ios', 'qdx_logout', { action: 'qdx_logout' }],
+    ['android', 'qdx_logout', { action: 'qdx_logout' }],
+    [
+      'ios',
+      'CheckNetworkStatus',
+      { action: 'qdx_customEvent', params: { action: 'CheckNetworkStatus' } },
+    ],
+    [
+      'android',
+      'CheckNetworkStatus',
+      { action: 'qdx_customEvent', params: { action: 'CheckNetworkStatus' } },
+    ],
+  ])('on %s with offline pages, %s is answered with a success', async (os, _name, message) => {
+    captureLogs();
+    setPlatformOS(os);
+    setBuildSettings({ H5_SOURCE_MODE: 'offline' });
+    const host = renderHostScreen({ url: '/home' });
+    const page = host.page.document();
+    await host.page.send({ ...message, callbackId: 'c' });
+    expect(page.received).toEqual([
+      expect.objectContaining({ callbackId: 'c', status: 'success' }),
+    ]);
   });
 });

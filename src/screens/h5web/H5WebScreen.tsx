@@ -90,23 +90,20 @@ export function H5WebScreen(): React.JSX.Element {
     isFirstPartyPage: readFirstParty,
   });
 
-  /** Loads `address`; `rebuild` makes the web view anew even for the same address. */
+  /**
+   * Loads `address`; `rebuild` makes the web view anew even for the same address. The page shown
+   * is the container's to tell: a new web view tells it when it is made, and the same address
+   * keeps the web view and whatever page it shows.
+   */
   const load = useCallback((address: string, rebuild: boolean) => {
     loadedUrl.current = address;
     latestNavigationUrl.current = address;
-    const displayed = shownPageOfSource(address);
-    displayedPage.current = displayed;
     setShown((previous) => {
       const rebuildCount = previous.rebuildCount + (rebuild ? 1 : 0);
-      if (
-        previous.currentUrl === address &&
-        previous.displayed.address === address &&
-        previous.displayed.firstParty === displayed.firstParty &&
-        previous.rebuildCount === rebuildCount
-      ) {
+      if (previous.currentUrl === address && previous.rebuildCount === rebuildCount) {
         return previous;
       }
-      return { currentUrl: address, displayed, rebuildCount };
+      return { ...previous, currentUrl: address, rebuildCount };
     });
   }, []);
 
@@ -173,7 +170,7 @@ export function H5WebScreen(): React.JSX.Element {
   );
 
   // The container tells the page shown by its rule: first party only once a first-party load
-  // finished, closed by any foreign address or load error.
+  // finished, closed by any foreign address or load error; and the page of each new web view.
   const handleShownPageChange = useCallback(
     (displayed: PageState) => {
       displayedPage.current = displayed;
@@ -181,7 +178,6 @@ export function H5WebScreen(): React.JSX.Element {
         resetH5StackState();
       }
       setShown((previous) =>
-        previous.displayed.address === displayed.address &&
         previous.displayed.firstParty === displayed.firstParty
           ? previous
           : { ...previous, displayed },

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { getImageMetaData, getVideoMetaData, Image, Video } from 'react-native-compressor';
 
 import { createLogger } from '../lib/log/logger';
-import { fileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
+import { lenientFileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
 import { isRecord } from '../lib/util/isRecord';
 
 /** Image and video compression and metadata, over react-native-compressor. */
@@ -62,9 +62,7 @@ function nativeFileAddress(path: string): string {
   if (Platform.OS !== 'ios') {
     return path;
   }
-  const local = path.startsWith('file://')
-    ? (fileUrlPath(path) ?? path.slice('file://'.length))
-    : path;
+  const local = lenientFileUrlPath(path) ?? path;
   return local.startsWith('/') ? toEncodedFileUrl(local) : path;
 }
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { fileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
+import { fileUrlPath, isFileUrl, lenientFileUrlPath, toEncodedFileUrl } from '../lib/util/fileUrl';
 import { statPath } from './fileSystem';
 
 /** Frames of a video as image files. */
@@ -38,9 +38,9 @@ const isFile = (path: string): Promise<boolean> =>
  * stops the app there (the grabber's thread does not catch that), the file is checked first.
  */
 async function nativeVideoAddress(url: string): Promise<string> {
-  const fileAddress = /^file:\/\//i.test(url);
+  const fileAddress = isFileUrl(url);
   if (Platform.OS === 'ios') {
-    return fileAddress ? (fileUrlPath(url) ?? url.slice('file://'.length)) : url;
+    return lenientFileUrlPath(url) ?? url;
   }
   if (Platform.OS !== 'android' || (!fileAddress && !url.startsWith('/'))) {
     return url;

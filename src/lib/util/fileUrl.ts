@@ -7,7 +7,7 @@ export const toEncodedFileUrl = (path: string): string =>
  * address or one whose escapes do not decode.
  */
 export function fileUrlPath(url: string): string | undefined {
-  if (!/^file:\/\//i.test(url)) {
+  if (!isFileUrl(url)) {
     return undefined;
   }
   try {
@@ -16,3 +16,13 @@ export function fileUrlPath(url: string): string | undefined {
     return undefined;
   }
 }
+
+/** Whether `url` is a "file://" address, in any letter case. */
+export const isFileUrl = (url: string): boolean => /^file:\/\//i.test(url);
+
+/**
+ * The path of a "file://" address, percent-decoded, or as written when its escapes do not
+ * decode; undefined for another address.
+ */
+export const lenientFileUrlPath = (url: string): string | undefined =>
+  isFileUrl(url) ? (fileUrlPath(url) ?? url.slice('file://'.length)) : undefined;
